@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.drawday.mobile',
+  appName: 'DrawDay',
+  webDir: 'dist',
+  plugins: {
+    // Native HTTP keeps the server's session cookie, which a WebView would treat as cross-site.
+    CapacitorHttp: { enabled: true },
+    CapacitorCookies: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,1 @@
+export function readFontCodePoints(fontFile: Uint8Array): Promise<Set<number>>;

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { Children, type ReactNode, useEffect } from 'react';
+import { Icon } from '../components/Icon';
+import type { BottomTabBarModel, TabEntry } from './BottomTabBar';
+
+function MenuItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="bottom-tab-item ripple" onClick={onClick}>
+      <Icon name={icon} className="bottom-tab-icon" />
+      <span className="bottom-tab-label">{label}</span>
+    </button>
+  );
+}
+
+function MenuBar({
+  menuItems,
+  onTabChangeRequest,
+}: {
+  menuItems: readonly TabEntry[];
+  onTabChangeRequest: (index: number) => void;
+}) {
+  return (
+    <nav className="bottom-menu-bar" aria-label="Tabs">
+      {menuItems.map((entry, index) => (
+        <MenuItem
+          key={entry.label}
+          icon={entry.faIcon}
+          label={entry.label}
+          onClick={() => onTabChangeRequest(index)}
+        />
+      ))}
+    </nav>
+  );
+}
+
+/** Keeps every page alive and shows only the selected one. */
+function Content({ selectedIndex, children }: { selectedIndex: number | undefined; children: ReactNode }) {
+  return (
+    <div className="bottom-tab-content">
+      {Children.map(children, (page, index) => (
+        <div className="bottom-tab-page" hidden={index !== selectedIndex}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export const BottomTabBar = observer(function BottomTabBar({
+  model,
+  isMenuBarVisible,
+  children,
+}: {
+  model: BottomTabBarModel;
+  isMenuBarVisible: boolean;
+  children: ReactNode;
+}) {
+  useEffect(() => model.handleFirstShow(), [model]);
+  return (
+    <div className="bottom-tab-bar">
+      <Content selectedIndex={model.selectedIndex}>{children}</Content>
+      {isMenuBarVisible && (
+        <div className="bottom-bar-area">
+          <MenuBar menuItems={model.menuItems} onTabChangeRequest={model.handleTabChangeRequest} />
+        </div>
+      )}
+    </div>
+  );
+});

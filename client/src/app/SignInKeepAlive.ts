@@ -1,0 +1,36 @@
+import type { Services } from '../services/Services';
+
+export const KEEP_ALIVE_INTERVAL_MS = 30000;
+const PROBE_PAUSE_MS = 1000;
+
+/**
+ * Keeps the server's sign-in alive while the app runs: at once and then every 30 s it waits for the server,
+ * reads the user record and, when somebody is signed in, prolongs the sign-in. A cycle that starts while an
+ * earlier one is still under way (the server unreachable, a request without an answer) is skipped, so
+ * cycles never pile up.
+ */
+export class SignInKeepAlive {
+  private isCycleRunning = false;
+
+  constructor(private readonly services: Pick<Services, 'General' | 'User'>) {}
+
+  start(): void {
+    void this.runCycle();
+    setInterval(() => void this.runCycle(), KEEP_ALIVE_INTERVAL_MS);
+  }
+
+  private async runCycle(): Promise<void> {
+    if (this.isCycleRunning) return;
+    this.isCycleRunning = true;
+    try {
+      const { General, User } = this.services;
+      while (!(await General.isConnectionAlive())) await General.sleep(PROBE_PAUSE_MS);
+      await User.getInfo();
+      await User.extendLogin();
+    } catch {
+      // Nobody is signed in, or the request failed: the next cycle tries again.
+    } finally {
+      this.isCycleRunning = false;
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** Undoes exactly one level of a page's navigation. */
+export type BackHandler = () => void;
+
+/** A tab page's record of how to undo each level it has opened, last opened first. */
+export class BackHandlerStack {
+  private readonly backHandlers: BackHandler[] = [];
+  /** True exactly while a level is open: the header shows its back button. */
+  isBackButtonVisible = false;
+
+  constructor() {
+    makeObservable<this>(this, {
+      isBackButtonVisible: observable,
+      addBackHandler: action,
+      handleBackRequest: action,
+      reset: action,
+    });
+  }
+
+  readonly addBackHandler = (handler: BackHandler): void => {
+    this.backHandlers.push(handler);
+    this.isBackButtonVisible = true;
+  };
+
+  /** Undoes the top level; false when there was none. A failing handler's error reaches the caller. */
+  readonly handleBackRequest = (): boolean => {
+    const handler = this.backHandlers.pop();
+    if (!handler) return false;
+    try {
+      handler();
+    } finally {
+      this.isBackButtonVisible = this.backHandlers.length > 0;
+    }
+    return true;
+  };
+
+  /** Forgets every level without undoing any. */
+  readonly reset = (): void => {
+    this.backHandlers.length = 0;
+    this.isBackButtonVisible = false;
+  };
+}

@@ -1,0 +1,23 @@
+import './icons/generated/icons.css';
+import './styles/app.css';
+import { createRoot } from 'react-dom/client';
+import { createPlatform } from '#platform-selection';
+import { AppModel } from './app/App';
+import { App } from './app/App.tsx';
+import { removeLeftoverServiceWorkers } from './app/removeLeftoverServiceWorkers';
+import { createServices } from './services/Services';
+
+async function start(): Promise<void> {
+  const platform = await createPlatform();
+  // On the phone nothing shows before the platform's ready signal; a browser is ready at once.
+  await platform.whenReady();
+  const app = new AppModel(createServices(platform), platform);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<App model={app} />);
+  removeLeftoverServiceWorkers(platform.serviceWorkers).catch((error) =>
+    platform.log.error('Could not remove the offline cache worker', error),
+  );
+}
+
+void start();

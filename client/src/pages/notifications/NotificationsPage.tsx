@@ -1,0 +1,17 @@
+import { observer } from 'mobx-react-lite';
+import { PageBase } from '../../components/PageBase';
+import type { NotificationsPageModel } from './NotificationsPage';
+
+export const NotificationsPage = observer(function NotificationsPage({
+  model,
+}: {
+  model: NotificationsPageModel;
+}) {
+  return (
+    <PageBase
+      title="Notifications"
+      isBackButtonVisible={model.backStack.isBackButtonVisible}
+      onBackRequest={model.handleBackRequest}
+    />
+  );
+});

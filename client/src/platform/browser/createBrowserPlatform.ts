@@ -1,0 +1,29 @@
+import { consoleLog } from '../consoleLog';
+import { createLocalStore } from '../localStore';
+import type { Dialogs, Platform } from '../Platform';
+
+/** The browser's own simple dialogs: titles and button labels are not shown; OK is 1, Cancel is 0. */
+export function createBrowserDialogs(win: Window = window): Dialogs {
+  return {
+    alert: async (message) => win.alert(message),
+    confirm: async (message) => (win.confirm(message) ? 1 : 0),
+  };
+}
+
+export function fetchWithCookies(url: string, init: RequestInit): Promise<Response> {
+  return fetch(url, { ...init, credentials: 'include' });
+}
+
+/** A plain web browser: fallback dialogs and none of the phone's services. */
+export function createBrowserPlatform(): Platform {
+  return {
+    whenReady: () => Promise.resolve(),
+    userAgent: () => navigator.userAgent,
+    fetch: fetchWithCookies,
+    dialogs: createBrowserDialogs(),
+    store: createLocalStore(),
+    log: consoleLog,
+    openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+    serviceWorkers: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  };
+}

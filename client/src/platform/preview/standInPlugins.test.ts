@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PreviewHost } from './previewHost';
+import { createStandInPlugins } from './standInPlugins';
+
+const host = (): PreviewHost => ({ onBackKey: vi.fn(), showAppClosed: vi.fn(), showStatusBarColor: vi.fn() });
+
+describe('the phone preview stand-ins', () => {
+  it('show the keyboard while a text field has the focus, not for a button', async () => {
+    document.body.innerHTML =
+      '<input type="email" aria-label="Email"><input type="password" aria-label="Password"><button>Go</button>';
+    const { Keyboard } = createStandInPlugins(host());
+    const events: string[] = [];
+    await Keyboard.addListener('keyboardWillShow', () => events.push('show'));
+    await Keyboard.addListener('keyboardWillHide', () => events.push('hide'));
+    const [email, password] = document.querySelectorAll('input');
+    email?.focus();
+    password?.focus();
+    document.querySelector('button')?.focus();
+    expect(events).toEqual(['show', 'hide']);
+  });
+
+  it('give one lasting installation id once the push client is initialised', async () => {
+    localStorage.clear();
+    const first = createStandInPlugins(host()).oneSignal();
+    expect(await first?.User.pushSubscription.getIdAsync()).toBeNull();
+    first?.initialize('app-id');
+    const id = await first?.User.pushSubscription.getIdAsync();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    const afterRestart = createStandInPlugins(host()).oneSignal();
+    afterRestart?.initialize('app-id');
+    expect(await afterRestart?.User.pushSubscription.getIdAsync()).toBe(id);
+  });
+
+  it('close the app by showing that it closed', async () => {
+    const previewHost = host();
+    await createStandInPlugins(previewHost).App.exitApp();
+    expect(previewHost.showAppClosed).toHaveBeenCalledOnce();
+  });
+});

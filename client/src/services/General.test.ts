@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { answer } from '../platform/fake/createFakePlatform';
+import { createLocalStore } from '../platform/localStore';
+import { createTestServices } from './fakeServices';
+
+describe('General.isConnectionAlive', () => {
+  it('is true when the server answers with success', async () => {
+    const { services, requests } = createTestServices(() => answer({ success: true }));
+    await expect(services.General.isConnectionAlive()).resolves.toBe(true);
+    expect(requests[0]?.url).toBe('https://api.test:1100');
+  });
+
+  it.each([
+    ['the server is unreachable', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['success is false', () => answer({ success: false, message: 'Down for maintenance' })],
+    ['the answer is not JSON', () => ({ status: 503, body: 'Service Unavailable' })],
+    ['the answer is not an envelope', () => answer(null)],
+  ])('is false without failing when %s', async (_case, server) => {
+    const { services } = createTestServices(server);
+    await expect(services.General.isConnectionAlive()).resolves.toBe(false);
+  });
+});
+
+describe('the persistent store', () => {
+  it('has no default state on a fresh installation and keeps one across a restart', () => {
+    localStorage.clear();
+    expect(createLocalStore().get('defaultStateCode')).toBeUndefined();
+    createLocalStore().set('defaultStateCode', 'NY');
+    expect(createLocalStore().get('defaultStateCode')).toBe('NY');
+    createLocalStore().set('defaultStateCode', 'CA');
+    expect(createLocalStore().get('defaultStateCode')).toBe('CA');
+  });
+
+  it('is what General reads and writes', () => {
+    const { services, storage } = createTestServices();
+    expect(services.General.getLocalStorage('defaultStateCode')).toBeUndefined();
+    services.General.setLocalStorage('defaultStateCode', 'TX');
+    expect(storage.get('defaultStateCode')).toBe('TX');
+    expect(services.General.getLocalStorage('defaultStateCode')).toBe('TX');
+  });
+});

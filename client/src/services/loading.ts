@@ -1,0 +1,59 @@
+/** Pause after a failed attempt of a screen's load. */
+export const RETRY_PAUSE_MS = 1000;
+
+export type LoadOutcome<T> = { loaded: true; value: T } | { loaded: false };
+
+type Sleep = (ms: number) => Promise<void>;
+const always = () => true;
+
+/**
+ * The retry-until-loaded loop: calls `attempt` until it succeeds, silently pausing after each failure.
+ * `isWanted` is read before every attempt and once more when an answer arrives: when the screen no longer
+ * wants this load (cleared, or superseded by a newer one) the loop stops and the answer is dropped.
+ */
+export async function retryUntilLoaded<T>(
+  sleep: Sleep,
+  attempt: () => Promise<T>,
+  isWanted: () => boolean = always,
+): Promise<LoadOutcome<T>> {
+  while (isWanted()) {
+    try {
+      const value = await attempt();
+      return isWanted() ? { loaded: true, value } : { loaded: false };
+    } catch {
+      await sleep(RETRY_PAUSE_MS);
+    }
+  }
+  return { loaded: false };
+}
+
+/**
+ * The cancellable form, for screens whose `clear` resets their busy field: one 0 ms pause lets the newly set
+ * field take effect before the first attempt reads it.
+ */
+export async function retryUntilLoadedOrCleared<T>(
+  sleep: Sleep,
+  isBusy: () => boolean,
+  attempt: () => Promise<T>,
+): Promise<LoadOutcome<T>> {
+  await sleep(0);
+  return retryUntilLoaded(sleep, attempt, isBusy);
+}
+
+/**
+ * One screen's current load. `begin` starts a load and gives a check that holds only until the next `begin`
+ * or `cancel`, so that an answer overtaken by a newer request or by `clear` is dropped.
+ */
+export class LoadSlot {
+  private generation = 0;
+
+  begin(): () => boolean {
+    this.generation += 1;
+    const mine = this.generation;
+    return () => mine === this.generation;
+  }
+
+  cancel(): void {
+    this.generation += 1;
+  }
+}
