@@ -1,17 +1,24 @@
 import { action, makeObservable, observable } from 'mobx';
+import { TabBarModel } from '../components/TabBar';
 import type { TabPageModel } from '../components/TabPageModel';
 import { NumbersPageModel } from '../lottery/NumbersPage';
 import { HomePageModel } from '../pages/home/HomePage';
 import { MenuPageModel } from '../pages/menu/MenuPage';
 import { NotificationsPageModel } from '../pages/notifications/NotificationsPage';
 import type { Platform } from '../platform/Platform';
+import { errorMessage } from '../services/errorMessage';
 import type { Services } from '../services/Services';
-import { BottomTabBarModel, type TabEntry } from './BottomTabBar';
 import { SignInKeepAlive } from './SignInKeepAlive';
 
 export const STATUS_BAR_COLOR = '#01b9ff';
 
-const TABS: readonly TabEntry[] = [
+/** A tab of the bottom bar: its label and the class name of its icon. */
+export interface BottomTabEntry {
+  label: string;
+  faIcon: string;
+}
+
+const TABS: readonly BottomTabEntry[] = [
   { label: 'Home', faIcon: 'fas fa-home' },
   { label: 'Numbers', faIcon: 'fas fa-ellipsis-h' },
   { label: 'Notifications', faIcon: 'fas fa-bell' },
@@ -32,7 +39,7 @@ export class AppModel {
   readonly numbersPage: NumbersPageModel;
   readonly notificationsPage: NotificationsPageModel;
   readonly menuPage: MenuPageModel;
-  readonly tabBar: BottomTabBarModel;
+  readonly tabBar: TabBarModel<BottomTabEntry>;
   /** Whether the bottom bar shows; hidden while the on-screen keyboard is up. */
   isMenuBarVisible = true;
   private selectedPage: TabPageModel | undefined;
@@ -48,7 +55,7 @@ export class AppModel {
     this.notificationsPage = new NotificationsPageModel(services);
     this.menuPage = new MenuPageModel(services);
     this.pages = [this.homePage, this.numbersPage, this.notificationsPage, this.menuPage];
-    this.tabBar = new BottomTabBarModel(this.menuItems, this.handleTabChange);
+    this.tabBar = new TabBarModel(this.menuItems, this.handleTabChange);
     this.keepAlive = new SignInKeepAlive(services);
     makeObservable<this>(this, {
       isMenuBarVisible: observable,
@@ -99,7 +106,7 @@ export class AppModel {
       keyboardEvents.onShow(this.handleKeyboardShow);
       keyboardEvents.onHide(this.handleKeyboardHide);
     } catch (error) {
-      this.platform.log.error(error instanceof Error ? error.message : String(error), error);
+      this.platform.log.error(errorMessage(error), error);
     }
   }
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Children, type ReactNode, useEffect } from 'react';
 import { Icon } from '../components/Icon';
-import type { BottomTabBarModel, TabEntry } from './BottomTabBar';
+import type { TabBarModel } from '../components/TabBar';
+import type { BottomTabEntry } from './App';
 
 function MenuItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
@@ -16,7 +17,7 @@ function MenuBar({
   menuItems,
   onTabChangeRequest,
 }: {
-  menuItems: readonly TabEntry[];
+  menuItems: readonly BottomTabEntry[];
   onTabChangeRequest: (index: number) => void;
 }) {
   return (
@@ -51,7 +52,7 @@ export const BottomTabBar = observer(function BottomTabBar({
   isMenuBarVisible,
   children,
 }: {
-  model: BottomTabBarModel;
+  model: TabBarModel<BottomTabEntry>;
   isMenuBarVisible: boolean;
   children: ReactNode;
 }) {
