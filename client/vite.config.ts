@@ -35,5 +35,9 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./src/testSetup.ts'],
     restoreMocks: true,
+    // Node would load mobx-react-lite's CommonJS build, which requires React itself: tests take its ES build
+    // through the transform instead, so that `observer` gets the Preact aliases as in the app.
+    alias: [{ find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.esm.js' }],
+    server: { deps: { inline: ['mobx-react-lite'] } },
   },
 }));

@@ -1,0 +1,20 @@
+import { observer } from 'mobx-react-lite';
+import { GameSelector } from './GameSelector.tsx';
+import type { StateGameListModel } from './StateGameList';
+import { WinningNumberSelector } from './WinningNumberSelector.tsx';
+import './lottery.css';
+
+export const StateGameList = observer(function StateGameList({ model }: { model: StateGameListModel }) {
+  const isGameChosen = Boolean(model.gameCode);
+  return (
+    <div>
+      {model.title && <h2 className="lottery-title">{model.title}</h2>}
+      <div hidden={isGameChosen}>
+        <GameSelector model={model.gameSelector} />
+      </div>
+      <div hidden={!isGameChosen}>
+        <WinningNumberSelector model={model.winningNumberSelector} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,15 @@
+import type { StateItemModel } from './StateItem';
+
+export function StateItem({ model }: { model: StateItemModel }) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="lottery-row ripple ripple-dark"
+        onClick={() => void model.handleClick()}
+      >
+        {model.name}
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,31 @@
+import { setDefaultOptions } from 'date-fns';
+import { de } from 'date-fns/locale/de';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startOfDrawDay } from '../services/drawDate';
+import { TIME_ZONES, usePhoneTimeZone } from '../services/testTimeZones';
+import { displayDate } from './displayDate';
+
+describe.each(TIME_ZONES)('the display date with the phone in $zone', ({ zone }) => {
+  usePhoneTimeZone(zone);
+  afterEach(() => setDefaultOptions({}));
+
+  it.each([
+    ['20220304', 'Friday, March 4 2022'],
+    ['20220301', 'Tuesday, March 1 2022'],
+    ['20211231', 'Friday, December 31 2021'],
+    ['20240101', 'Monday, January 1 2024'],
+    ['20240229', 'Thursday, February 29 2024'],
+    ['20221106', 'Sunday, November 6 2022'],
+  ])('names the day of %s: %s', (drawDateStr, text) => {
+    expect(displayDate(startOfDrawDay(drawDateStr))).toBe(text);
+  });
+
+  it('names a late-evening time by its own local day', () => {
+    expect(displayDate(new Date(2022, 2, 4, 23, 59))).toBe('Friday, March 4 2022');
+  });
+
+  it('stays English when the app runs in another language', () => {
+    setDefaultOptions({ locale: de });
+    expect(displayDate(new Date(2022, 2, 4))).toBe('Friday, March 4 2022');
+  });
+});

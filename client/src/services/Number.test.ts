@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { answer } from '../platform/fake/createFakePlatform';
+import { fakeLotteryServer, queryOf } from './fakeLotteryServer';
+import { createTestServices } from './fakeServices';
+import { buildUserNumberWire, buildWinningWire, buildWinningWirePage } from './lotteryFixtures';
+import { TIME_ZONES, usePhoneTimeZone } from './testTimeZones';
+
+const answering = (result: unknown) => createTestServices(() => answer({ success: true, result }));
+
+describe('Number.listWinning', () => {
+  it.each([
+    [undefined, '0'],
+    [15, '15'],
+    [30, '30'],
+  ])('with skip %s sends stateCode, gameCode, limit "15" and skip %s, in that order', async (skip, sent) => {
+    const { services, requests } = answering([]);
+    await services.Number.listWinning('NY', 'POW', skip);
+    expect(requests[0]?.url.split('?')[0]).toBe('https://api.test:1100/number/winning/list');
+    expect(queryOf(requests[0])).toEqual(['stateCode=NY', 'gameCode=POW', 'limit=15', `skip=${sent}`]);
+  });
+
+  it.each([15, 14, 0])('converts every record of a page of %i', async (count) => {
+    const { services } = answering(buildWinningWirePage(count));
+    const page = await services.Number.listWinning('NY', 'POW');
+    expect(page).toHaveLength(count);
+    expect(page.every((record) => record.time instanceof Date)).toBe(true);
+  });
+
+  it('keeps the other fields, the order and the JSON type of each id', async () => {
+    const wire = [
+      buildWinningWire({ id: 'b-2', drawDateStr: '20220305' }),
+      { ...buildWinningWire(), jackpot: 9 },
+    ];
+    const { services } = answering(wire);
+    const page = await services.Number.listWinning('NY', 'POW');
+    expect(page.map((record) => record.id)).toEqual(['b-2', 1]);
+    expect(page[1]).toMatchObject({ jackpot: 9, numbers: '04-12-23-35-61-10', drawDateStr: '20220304' });
+  });
+
+  it('fails with the server message and converts nothing', async () => {
+    const { services } = createTestServices(() => answer({ success: false, message: 'Unknown game' }));
+    await expect(services.Number.listWinning('NY', 'XXX')).rejects.toThrow('Unknown game');
+  });
+});
+
+describe('Number.listUser and Number.getUser', () => {
+  it.each([
+    [undefined, '0'],
+    [15, '15'],
+  ])('listUser with skip %s sends skip %s then limit "15"', async (skip, sent) => {
+    const { services, requests } = answering([buildUserNumberWire()]);
+    const page = await services.Number.listUser(skip);
+    expect(requests[0]?.url.split('?')[0]).toBe('https://api.test:1100/number/user/list');
+    expect(queryOf(requests[0])).toEqual([`skip=${sent}`, 'limit=15']);
+    expect(page[0]?.time).toEqual(new Date(2022, 2, 4));
+  });
+
+  it.each([7, '7'])('getUser sends id %j and sets time', async (id) => {
+    const { services, requests } = answering(buildUserNumberWire({ id, checkStatus: 'WIN' }));
+    const record = await services.Number.getUser(id);
+    expect(queryOf(requests[0])).toEqual(['id=7']);
+    expect(record).toMatchObject({ id, checkStatus: 'WIN', time: new Date(2022, 2, 4) });
+  });
+});
+
+describe('Number.deleteUser', () => {
+  it.each([7, '7', 'a7f3'])('sends the id %j back with the JSON type it arrived with', async (id) => {
+    const { services, requests } = answering({ deleted: true });
+    await expect(services.Number.deleteUser(id)).resolves.toBeUndefined();
+    expect(requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://api.test:1100/number/user/delete',
+      body: JSON.stringify({ id }),
+    });
+  });
+});
+
+describe('Number.check', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [undefined, false],
+  ])('reads a result of %j as %s', async (result, wins) => {
+    const { services } = answering(result);
+    await expect(services.Number.check('NY', 'POW', new Date(2022, 2, 4), '1-2-3')).resolves.toBe(wins);
+  });
+
+  it('fails with the server message', async () => {
+    const { services } = createTestServices(() =>
+      answer({ success: false, message: 'No draw on that day' }, 400),
+    );
+    await expect(services.Number.check('NY', 'POW', new Date(2022, 2, 5), '1-2-3')).rejects.toThrow(
+      'No draw on that day',
+    );
+  });
+});
+
+describe.each(TIME_ZONES)('draw dates with the phone in $zone', ({ zone, marchOffset }) => {
+  usePhoneTimeZone(zone);
+
+  it('runs in that zone', () => {
+    expect(new Date('2022-03-04T12:00:00Z').getTimezoneOffset()).toBe(marchOffset);
+  });
+
+  // Local times are built inside each test: the zone takes effect only once the tests run.
+  it.each([
+    ['late in the evening', [23, 59, 59, 999]],
+    ['just after midnight', [0, 0, 1, 0]],
+    ['at local midnight, as the date picker gives it', [0, 0, 0, 0]],
+  ] as const)('sends a draw date %s as that local day, the body keys in order', async (_when, clock) => {
+    const date = new Date(2022, 2, 4, ...clock);
+    const { services, requests } = answering(false);
+    await services.Number.check('NY', 'POW', date, '04-12-23');
+    await services.Number.addUser('NY', 'POW', date, '04-12-23');
+    expect(requests.map((request) => [request.method, new URL(request.url).pathname, request.body])).toEqual([
+      [
+        'POST',
+        '/number/user/check',
+        '{"stateCode":"NY","gameCode":"POW","drawDateStr":"20220304","numbers":"04-12-23"}',
+      ],
+      [
+        'POST',
+        '/number/user/submit',
+        '{"stateCode":"NY","gameCode":"POW","drawDateStr":"20220304","numbers":"04-12-23"}',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['20220301', [2022, 2, 1]],
+    ['20221231', [2022, 11, 31]],
+    ['20230101', [2023, 0, 1]],
+    ['20221106', [2022, 10, 6]],
+  ] as const)('sets time of %s to the local start of that day', async (drawDateStr, [year, month, day]) => {
+    const { services } = createTestServices(
+      fakeLotteryServer({
+        '/number/winning/list': () => [buildWinningWire({ drawDateStr })],
+        '/number/user/list': () => [buildUserNumberWire({ drawDateStr })],
+        '/number/user/get': () => buildUserNumberWire({ drawDateStr }),
+      }),
+    );
+    const times = [
+      (await services.Number.listWinning('NY', 'POW'))[0]?.time,
+      (await services.Number.listUser())[0]?.time,
+      (await services.Number.getUser(7)).time,
+    ];
+    for (const time of times) {
+      expect([time?.getFullYear(), time?.getMonth(), time?.getDate()]).toEqual([year, month, day]);
+      expect([time?.getHours(), time?.getMinutes(), time?.getSeconds(), time?.getMilliseconds()]).toEqual([
+        0, 0, 0, 0,
+      ]);
+    }
+  });
+
+  it('brings a day back unchanged after a round trip', async () => {
+    const { services, requests } = createTestServices(
+      fakeLotteryServer({
+        '/number/winning/list': () => [buildWinningWire({ drawDateStr: '20220301' })],
+        '/number/user/check': () => true,
+      }),
+    );
+    const [record] = await services.Number.listWinning('NY', 'POW');
+    await services.Number.check('NY', 'POW', record!.time, '1');
+    expect(JSON.parse(requests[1]?.body ?? '{}').drawDateStr).toBe('20220301');
+  });
+});

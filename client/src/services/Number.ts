@@ -1,0 +1,55 @@
+import { withDrawTime, writeDrawDate } from './drawDate';
+import type { RecordId, UserNumberRecord, WinningNumberRecord, WithoutTime } from './lotteryRecords';
+import type { Requester } from './request';
+
+/** Records per page of every paged list. */
+export const PAGE_SIZE = 15;
+
+export type NumberService = ReturnType<typeof createNumber>;
+
+export function createNumber(requester: Requester) {
+  return {
+    /** One page of a game's draw results, starting after `skip` records. */
+    async listWinning(stateCode: string, gameCode: string, skip = 0): Promise<WinningNumberRecord[]> {
+      const page = await requester.get<WithoutTime<WinningNumberRecord>[]>('/number/winning/list', {
+        stateCode,
+        gameCode,
+        limit: PAGE_SIZE,
+        skip,
+      });
+      return page.map(withDrawTime);
+    },
+    /** One page of the signed-in user's saved numbers, starting after `skip` records. */
+    async listUser(skip = 0): Promise<UserNumberRecord[]> {
+      const page = await requester.get<WithoutTime<UserNumberRecord>[]>('/number/user/list', {
+        skip,
+        limit: PAGE_SIZE,
+      });
+      return page.map(withDrawTime);
+    },
+    async getUser(id: RecordId): Promise<UserNumberRecord> {
+      return withDrawTime(await requester.get<WithoutTime<UserNumberRecord>>('/number/user/get', { id }));
+    },
+    async addUser(stateCode: string, gameCode: string, date: Date, numbers: string): Promise<void> {
+      await requester.post('/number/user/submit', {
+        stateCode,
+        gameCode,
+        drawDateStr: writeDrawDate(date),
+        numbers,
+      });
+    },
+    async deleteUser(id: RecordId): Promise<void> {
+      await requester.post('/number/user/delete', { id });
+    },
+    /** The server's verdict: true when `numbers` win the draw of `date`. */
+    async check(stateCode: string, gameCode: string, date: Date, numbers: string): Promise<boolean> {
+      const verdict = await requester.post<unknown>('/number/user/check', {
+        stateCode,
+        gameCode,
+        drawDateStr: writeDrawDate(date),
+        numbers,
+      });
+      return verdict === true;
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { answer } from '../platform/fake/createFakePlatform';
+import { createTestServices } from './fakeServices';
+import type { Services } from './Services';
+
+describe('State and Game lookups', () => {
+  it.each<[string, (services: Services) => Promise<unknown>, string]>([
+    ['State.list', (s) => s.State.list(), 'https://api.test:1100/state/list'],
+    ['State.getInfo', (s) => s.State.getInfo('NY'), 'https://api.test:1100/state/info?code=NY'],
+    ['Game.list', (s) => s.Game.list('NY'), 'https://api.test:1100/state/game/list?stateCode=NY'],
+    ['Game.getInfo', (s) => s.Game.getInfo('POW'), 'https://api.test:1100/game/info?code=POW'],
+  ])('%s sends one GET and gives the result unchanged', async (_operation, call, url) => {
+    const result = [{ code: 'NY', name: 'New York', extra: 1 }];
+    const { services, requests } = createTestServices(() => answer({ success: true, result }));
+    await expect(call(services)).resolves.toEqual(result);
+    expect(requests.map((request) => `${request.method} ${request.url}`)).toEqual([`GET ${url}`]);
+  });
+
+  it('fails with the server message', async () => {
+    const { services } = createTestServices(() => answer({ success: false, message: 'Unknown state' }));
+    await expect(services.State.getInfo('XX')).rejects.toThrow('Unknown state');
+  });
+});

@@ -1,0 +1,67 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+
+const WEEKDAYS = 'Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday';
+const MONTHS = 'January|February|March|April|May|June|July|August|September|October|November|December';
+const DISPLAY_DATE = new RegExp(`^(${WEEKDAYS}), (${MONTHS}) ([1-9]|[12][0-9]|3[01]) \\d{4}$`);
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+const viewTitle = (page: Page) => page.getByRole('heading', { level: 2 });
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back' });
+const resultRows = (page: Page) => page.locator('section:not([hidden]) .number-item');
+
+/** Every row shows a display date and six balls, of which only the last is blue. */
+async function expectPowerballRows(rows: Locator): Promise<void> {
+  for (const row of await rows.all()) {
+    await expect(row.locator('.number-item-date')).toHaveText(DISPLAY_DATE);
+    const balls = row.locator('.number-ball');
+    await expect(balls).toHaveCount(6);
+    const blue = await balls.evaluateAll((elements) =>
+      elements.map((element) => element.classList.contains('number-ball-blue')),
+    );
+    expect(blue).toEqual([false, false, false, false, false, true]);
+  }
+}
+
+test.describe('draw results on the Numbers tab', () => {
+  test('drills down from a state to a game to its results, pages on, and steps back up', async ({ page }) => {
+    await page.goto('/');
+    await tabBar(page).getByRole('button', { name: 'Numbers' }).click();
+    await expect(pageTitle(page)).toHaveText('Numbers');
+    await expect(page.getByRole('button', { name: 'New York' })).toBeVisible();
+    await expect(backButton(page)).toBeHidden();
+    await expectNoAxeViolations(page);
+
+    await page.getByRole('button', { name: 'New York' }).click();
+    await expect(viewTitle(page)).toHaveText('New York Lottery');
+    await expect(page.getByRole('button', { name: 'Powerball' })).toBeVisible();
+    await expect(backButton(page)).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: '/tmp/numbers-games.png' });
+
+    await page.getByRole('button', { name: 'Powerball' }).click();
+    await expect(viewTitle(page)).toHaveText('New York Lottery - Powerball');
+    await expect(resultRows(page)).toHaveCount(15);
+    await expectPowerballRows(resultRows(page));
+    const ball = await resultRows(page).first().locator('.number-ball').first().boundingBox();
+    expect([ball?.width, ball?.height]).toEqual([40, 40]);
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: '/tmp/numbers-results.png' });
+
+    await page.getByRole('button', { name: 'Load More' }).click();
+    await expect(resultRows(page)).toHaveCount(30);
+    await expectPowerballRows(resultRows(page).nth(29));
+    await expect(page.getByRole('button', { name: 'Load More' })).toBeVisible();
+    await expectNoAxeViolations(page);
+
+    await backButton(page).click();
+    await expect(viewTitle(page)).toHaveText('New York Lottery');
+    await expect(page.getByRole('button', { name: 'Powerball' })).toBeVisible();
+    await backButton(page).click();
+    await expect(viewTitle(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'New York' })).toBeVisible();
+    await expect(backButton(page)).toBeHidden();
+  });
+});
