@@ -35,6 +35,11 @@ export class BackHandlerStack {
     return true;
   };
 
+  /** Whether `handler` undoes the level opened last. */
+  isOnTop(handler: BackHandler): boolean {
+    return this.backHandlers.at(-1) === handler;
+  }
+
   /** Forgets every level without undoing any. */
   readonly reset = (): void => {
     this.backHandlers.length = 0;

@@ -1,3 +1,5 @@
+import type { FacebookClient, GoogleClient } from './signInClients';
+
 /** Everything the app needs from the phone or the browser. A member that is absent is a service the platform lacks. */
 export interface Platform {
   /** Resolves once the platform's native services can be used. */
@@ -9,7 +11,11 @@ export interface Platform {
   store: KeyValueStore;
   log: DiagnosticLog;
   openUrl(url: string): void;
+  /** Whether a tap on a date field opens the platform's own date picker. */
+  hasDatePicker(): boolean;
   push?: PushClient;
+  facebook?: FacebookClient;
+  google?: GoogleClient;
   statusBar?: StatusBar;
   keyboard?: Keyboard;
   backKey?: BackKey;

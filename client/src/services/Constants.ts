@@ -6,6 +6,8 @@ export interface Constants {
   readonly ONESIGNAL_APP_ID: string;
   /** The Google OAuth web client identifier for the Google sign-in. */
   readonly GOOGLE_WEB_ID: string;
+  /** The Facebook app id, for Facebook's sign-in in a plain browser; a phone has it in its native settings. */
+  readonly FACEBOOK_APP_ID: string;
 }
 
 /** A local build without settings talks to a server started on this computer by `npm start`. */
@@ -16,5 +18,6 @@ export function readConstants(env: Record<string, string | undefined>): Constant
     API_URL: (env.VITE_API_URL || LOCAL_API_URL).replace(/\/+$/, ''),
     ONESIGNAL_APP_ID: env.VITE_ONESIGNAL_APP_ID ?? '',
     GOOGLE_WEB_ID: env.VITE_GOOGLE_WEB_ID ?? '',
+    FACEBOOK_APP_ID: env.VITE_FACEBOOK_APP_ID ?? '',
   };
 }

@@ -1,8 +1,14 @@
-import type { Dialogs, Platform } from '../platform/Platform';
+import type { DiagnosticLog, Dialogs, Platform } from '../platform/Platform';
 import { type Constants, readConstants } from './Constants';
+import { createDevice, type DeviceService } from './Device';
+import { createFB, type FBService } from './FB';
+import { createGame, type GameService } from './Game';
 import { createGeneral, type GeneralService } from './General';
+import { createGoogle, type GoogleService } from './Google';
+import { createNumber, type NumberService } from './Number';
 import { createOneSignal, type OneSignalService } from './OneSignal';
 import { createRequester } from './request';
+import { createState, type StateService } from './State';
 import { createSystem, type SystemService } from './System';
 import { createUser, type UserService } from './User';
 
@@ -12,9 +18,18 @@ export interface Services {
   System: SystemService;
   General: GeneralService;
   OneSignal: OneSignalService;
+  State: StateService;
+  Game: GameService;
+  Number: NumberService;
   User: UserService;
+  FB: FBService;
+  Google: GoogleService;
   /** The platform's modal dialogs, through which screens report results and failures. */
   Dialogs: Dialogs;
+  /** The diagnostic log. */
+  Log: DiagnosticLog;
+  /** The phone's keyboard and date picker, for forms. */
+  Device: DeviceService;
 }
 
 export function createServices(
@@ -22,12 +37,23 @@ export function createServices(
   constants: Constants = readConstants(import.meta.env),
 ): Services {
   const requester = createRequester(platform, constants.API_URL);
+  const System = createSystem(platform);
+  const OneSignal = createOneSignal(platform, constants);
+  const FB = createFB(platform, constants);
+  const Google = createGoogle(platform, constants);
   return {
     Constants: constants,
-    System: createSystem(platform),
+    System,
     General: createGeneral(platform, requester),
-    OneSignal: createOneSignal(platform, constants),
-    User: createUser(requester),
+    OneSignal,
+    State: createState(requester),
+    Game: createGame(requester),
+    Number: createNumber(requester),
+    User: createUser(requester, { OneSignal, System, FB, Google }),
+    FB,
+    Google,
     Dialogs: platform.dialogs,
+    Log: platform.log,
+    Device: createDevice(platform),
   };
 }

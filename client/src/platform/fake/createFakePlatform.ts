@@ -44,6 +44,7 @@ export function createFakePlatform(server: FakeServer = () => answer({ success: 
     },
     log: { info: () => undefined, error: (message: string) => void errors.push(message) },
     openUrl: () => undefined,
+    hasDatePicker: () => true,
   } satisfies Platform;
   return { platform: platform as Platform, requests, storage, errors, alerts, confirmAnswers };
 }

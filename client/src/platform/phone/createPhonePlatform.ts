@@ -1,6 +1,7 @@
 import { consoleLog } from '../consoleLog';
 import { createLocalStore } from '../localStore';
 import type { Dialogs, Platform } from '../Platform';
+import { facebookClientOver, googleClientOver } from '../signInPlugins';
 import { readInstallationId } from './OneSignalClient';
 import type { PhonePlugins } from './PhonePlugins';
 
@@ -25,6 +26,8 @@ export function createPhonePlatform(plugins: PhonePlugins): Platform {
     store: createLocalStore(),
     log: consoleLog,
     openUrl: (url) => void Browser.open({ url }),
+    // Android's WebView and iOS's WKWebView open their own picker for a date input.
+    hasDatePicker: () => true,
     get push() {
       const client = plugins.oneSignal();
       return (
@@ -34,6 +37,8 @@ export function createPhonePlatform(plugins: PhonePlugins): Platform {
         }
       );
     },
+    facebook: facebookClientOver(plugins.FacebookLogin),
+    google: googleClientOver(plugins.SocialLogin),
     statusBar: { setBackgroundColor: (color) => StatusBar.setBackgroundColor({ color }) },
     keyboard: {
       hide: () => Keyboard.hide(),

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { TEST_CONSTANTS } from '../../services/fakeServices';
+import { createServices } from '../../services/Services';
+import { createPhonePlatform } from '../phone/createPhonePlatform';
 import type { PreviewHost } from './previewHost';
-import { createStandInPlugins } from './standInPlugins';
+import { createStandInPlugins, GOOGLE_NOT_IN_PREVIEW } from './standInPlugins';
 
 const host = (): PreviewHost => ({ onBackKey: vi.fn(), showAppClosed: vi.fn(), showStatusBarColor: vi.fn() });
 
@@ -35,5 +38,13 @@ describe('the phone preview stand-ins', () => {
     const previewHost = host();
     await createStandInPlugins(previewHost).App.exitApp();
     expect(previewHost.showAppClosed).toHaveBeenCalledOnce();
+  });
+
+  it('answer a Facebook sign-in as a refused one and fail a Google one plainly', async () => {
+    const diagnosticLog = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const services = createServices(createPhonePlatform(createStandInPlugins(host())), TEST_CONSTANTS);
+    await expect(services.FB.login()).rejects.toThrow(/^Unable to connect$/);
+    expect(diagnosticLog.mock.calls).toEqual([['FB login response: unknown']]);
+    await expect(services.Google.login()).rejects.toThrow(GOOGLE_NOT_IN_PREVIEW);
   });
 });

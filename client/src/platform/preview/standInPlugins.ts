@@ -65,6 +65,30 @@ function createOneSignalStandIn(storage: Storage): OneSignalClient {
   };
 }
 
+export const GOOGLE_NOT_IN_PREVIEW = 'Google sign-in is not available in the phone preview';
+
+/**
+ * No provider can be reached from a computer without the app's settings there, so the Facebook sign-in answers
+ * as a refused one does (no token) and the Google one fails with a plain message.
+ */
+function createFacebookStandIn(): PhonePlugins['FacebookLogin'] {
+  return {
+    login: async () => ({ accessToken: null }),
+    getCurrentAccessToken: async () => ({ accessToken: null }),
+    logout: async () => undefined,
+  };
+}
+
+function createSocialLoginStandIn(): PhonePlugins['SocialLogin'] {
+  return {
+    initialize: async () => undefined,
+    login: (async () => {
+      throw new Error(GOOGLE_NOT_IN_PREVIEW);
+    }) as PhonePlugins['SocialLogin']['login'],
+    logout: async () => undefined,
+  };
+}
+
 export function createStandInPlugins(host: PreviewHost, win: Window = window): PhonePlugins {
   const oneSignal = createOneSignalStandIn(win.localStorage);
   return {
@@ -84,6 +108,8 @@ export function createStandInPlugins(host: PreviewHost, win: Window = window): P
       confirm: async ({ message }) => ({ value: win.confirm(message) }),
     },
     Browser: { open: async ({ url }) => void win.open(url, '_blank', 'noopener') },
+    FacebookLogin: createFacebookStandIn(),
+    SocialLogin: createSocialLoginStandIn(),
     oneSignal: () => oneSignal,
     fetch: fetchWithCookies,
   };

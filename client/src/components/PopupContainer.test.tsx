@@ -1,0 +1,95 @@
+import { render, screen } from '@testing-library/preact';
+import { observable, runInAction } from 'mobx';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { POPUP_HIDE_MS, PopupContainerModel } from './PopupContainer';
+import { PopupContainer } from './PopupContainer.tsx';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A popup and the owner's flag that it follows. */
+function popup(isVisible = false) {
+  const owner = observable({ isVisible });
+  const model = new PopupContainerModel(() => owner.isVisible);
+  const setVisible = (value: boolean) =>
+    runInAction(() => {
+      owner.isVisible = value;
+    });
+  const seen = () => [model.isContainerVisible, model.isContentVisible];
+  return { model, setVisible, seen };
+}
+
+describe('PopupContainerModel', () => {
+  it('shows backdrop and content together at once', () => {
+    const { setVisible, seen } = popup();
+    setVisible(true);
+    expect(seen()).toEqual([true, true]);
+  });
+
+  it('on hiding shrinks the content at once and takes the backdrop away 300 ms later', () => {
+    const { setVisible, seen } = popup();
+    setVisible(true);
+    setVisible(false);
+    expect(seen()).toEqual([true, false]);
+    vi.advanceTimersByTime(POPUP_HIDE_MS - 1);
+    expect(seen()).toEqual([true, false]);
+    vi.advanceTimersByTime(1);
+    expect(seen()).toEqual([false, false]);
+  });
+
+  it('created visible stays hidden until the flag changes, and the same value again does nothing', () => {
+    const { setVisible, seen } = popup(true);
+    expect(seen()).toEqual([false, false]);
+    setVisible(true);
+    expect(seen()).toEqual([false, false]);
+    setVisible(false);
+    vi.advanceTimersByTime(POPUP_HIDE_MS);
+    setVisible(true);
+    expect(seen()).toEqual([true, true]);
+    setVisible(true);
+    vi.advanceTimersByTime(POPUP_HIDE_MS);
+    expect(seen()).toEqual([true, true]);
+  });
+
+  it('shown again while a hide runs ends up shown: the earlier hide does not remove the backdrop', () => {
+    const { setVisible, seen } = popup();
+    setVisible(true);
+    setVisible(false);
+    vi.advanceTimersByTime(200);
+    setVisible(true);
+    vi.advanceTimersByTime(POPUP_HIDE_MS);
+    expect(seen()).toEqual([true, true]);
+  });
+
+  it('hidden twice with a show between takes the backdrop away 300 ms after the last hide', () => {
+    const { setVisible, seen } = popup();
+    setVisible(true);
+    setVisible(false);
+    vi.advanceTimersByTime(200);
+    setVisible(true);
+    setVisible(false);
+    vi.advanceTimersByTime(200);
+    expect(seen()).toEqual([true, false]);
+    vi.advanceTimersByTime(100);
+    expect(seen()).toEqual([false, false]);
+  });
+});
+
+describe('PopupContainer', () => {
+  it('is a labelled modal dialog that is inert while hidden and takes the focus when shown', () => {
+    const { model, setVisible } = popup();
+    render(
+      <PopupContainer model={model} label="Sign in with email">
+        <p>Box</p>
+      </PopupContainer>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Sign in with email' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.parentElement?.hasAttribute('inert')).toBe(true);
+    act(() => setVisible(true));
+    expect(dialog.parentElement?.hasAttribute('inert')).toBe(false);
+    expect(dialog.className).toContain('popup-content-visible');
+    expect(document.activeElement).toBe(dialog);
+  });
+});

@@ -1,0 +1,31 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** One tab of a `TabBar`. */
+export interface TabEntry {
+  label: string;
+}
+
+/** A row of tabs over their contents (the app's bottom bar is one too): which tab is selected, and telling the owner of a change. */
+export class TabBarModel<Entry extends TabEntry = TabEntry> {
+  /** The selected tab; none until the bar is first shown. */
+  selectedIndex: number | undefined = undefined;
+
+  constructor(
+    readonly menuItems: readonly Entry[],
+    private readonly onTabChange: (index: number) => void,
+  ) {
+    makeObservable<this>(this, { selectedIndex: observable, handleTabChangeRequest: action });
+  }
+
+  /** The bar's first showing selects the first tab. */
+  handleFirstShow(): void {
+    this.handleTabChangeRequest(0);
+  }
+
+  /** Selects tab `index` unless it is the selected one already; owners call it to bring back the first tab. */
+  readonly handleTabChangeRequest = (index: number): void => {
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
+    this.onTabChange(index);
+  };
+}

@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { Children, type ReactNode, useEffect, useId } from 'react';
+import type { TabBarModel, TabEntry } from './TabBar';
+import './TabBar.css';
+
+const tabId = (barId: string, index: number) => `${barId}-tab-${index}`;
+const panelId = (barId: string, index: number) => `${barId}-panel-${index}`;
+
+function MenuItem({
+  label,
+  isActive,
+  onClick,
+  id,
+  controls,
+}: {
+  label: string;
+  isActive: boolean;
+  onClick: () => void;
+  id: string;
+  controls: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={id}
+      aria-selected={isActive}
+      aria-controls={controls}
+      className={`tab-menu-item ripple ripple-dark${isActive ? ' tab-menu-item-active' : ''}`}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+}
+
+function MenuBar({
+  menuItems,
+  activeIndex,
+  onTabChangeRequest,
+  barId,
+}: {
+  menuItems: readonly TabEntry[];
+  activeIndex: number | undefined;
+  onTabChangeRequest: (index: number) => void;
+  barId: string;
+}) {
+  return (
+    <div role="tablist" className="tab-menu-bar">
+      {menuItems.map((entry, index) => (
+        <MenuItem
+          key={entry.label}
+          label={entry.label}
+          isActive={index === activeIndex}
+          onClick={() => onTabChangeRequest(index)}
+          id={tabId(barId, index)}
+          controls={panelId(barId, index)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Keeps every child alive and shows only the selected one, so a hidden tab keeps what was typed into it. */
+function Content({
+  selectedIndex,
+  barId,
+  children,
+}: {
+  selectedIndex: number | undefined;
+  barId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="tab-content">
+      {Children.map(children, (child, index) => (
+        <div
+          role="tabpanel"
+          id={panelId(barId, index)}
+          aria-labelledby={tabId(barId, index)}
+          className="tab-panel"
+          hidden={index !== selectedIndex}
+        >
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Tabs act at once: no tap delay. */
+export const TabBar = observer(function TabBar({
+  model,
+  children,
+}: {
+  model: TabBarModel;
+  children: ReactNode;
+}) {
+  const barId = useId();
+  useEffect(() => model.handleFirstShow(), [model]);
+  return (
+    <div className="tab-bar">
+      <MenuBar
+        menuItems={model.menuItems}
+        activeIndex={model.selectedIndex}
+        onTabChangeRequest={model.handleTabChangeRequest}
+        barId={barId}
+      />
+      <Content selectedIndex={model.selectedIndex} barId={barId}>
+        {children}
+      </Content>
+    </div>
+  );
+});

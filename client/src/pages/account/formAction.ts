@@ -1,0 +1,22 @@
+import type { Dialogs } from '../../platform/Platform';
+import { errorMessage } from '../../services/errorMessage';
+
+/**
+ * Runs a form's checks and requests. A failure is reported in one "Error" alert: the first line names the action
+ * ("Unable to login."), the second is the failure's message. Gives true when the work succeeded. An action that
+ * `isCurrent` no longer holds (its form was cleared meanwhile) reports nothing and does not count as done.
+ */
+export async function runFormAction(
+  dialogs: Dialogs,
+  firstLine: string,
+  isCurrent: () => boolean,
+  work: () => Promise<void>,
+): Promise<boolean> {
+  try {
+    await work();
+    return isCurrent();
+  } catch (error) {
+    if (isCurrent()) void dialogs.alert(`${firstLine}\n${errorMessage(error)}`, 'Error');
+    return false;
+  }
+}
