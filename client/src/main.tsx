@@ -1,5 +1,6 @@
 import './icons/generated/icons.css';
 import './styles/app.css';
+import './styles/forms.css';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from '#platform-selection';
 import { AppModel } from './app/App';

@@ -1,13 +1,81 @@
 import { observer } from 'mobx-react-lite';
 import { PageBase } from '../../components/PageBase';
+import { PopupContainer } from '../../components/PopupContainer.tsx';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Spinner } from '../../components/Spinner';
+import { StateGameList } from '../../lottery/StateGameList.tsx';
+import { StateSettingsPage } from '../../lottery/StateSettingsPage.tsx';
+import { EmailLoginBox } from '../account/EmailLoginBox.tsx';
+import { CheckNumberPage } from './CheckNumberPage.tsx';
 import type { HomePageModel } from './HomePage';
+import './homePage.css';
+
+const MainView = observer(function MainView({ model }: { model: HomePageModel }) {
+  const hasState = Boolean(model.selectedStateCode);
+  return (
+    <div className={`home-main${hasState ? '' : ' home-main-centred'}`}>
+      <div className="home-actions">
+        {!hasState && (
+          <PrimaryButton isEnabled={model.isControlsEnabled} onClick={model.handleBtnSetDefaultStateClick}>
+            Set Default State
+          </PrimaryButton>
+        )}
+        <PrimaryButton isEnabled={model.isControlsEnabled} onClick={model.handleBtnCheckNumberClick}>
+          Check Number
+        </PrimaryButton>
+        {!model.isLoggedIn && (
+          <>
+            <PrimaryButton
+              className="home-sign-in-facebook"
+              isEnabled={model.isControlsEnabled}
+              onClick={() => void model.handleBtnFbLoginClick()}
+            >
+              Sign in with Facebook
+            </PrimaryButton>
+            <PrimaryButton
+              className="home-sign-in-google"
+              isEnabled={model.isControlsEnabled}
+              onClick={() => void model.handleBtnGoogleLoginClick()}
+            >
+              Sign in with Google
+            </PrimaryButton>
+            <button
+              type="button"
+              className="home-email-link"
+              onClick={() => void model.handleBtnEmailLoginClick()}
+            >
+              Sign in with email
+            </button>
+          </>
+        )}
+      </div>
+      {hasState && <StateGameList model={model.stateGameList} />}
+    </div>
+  );
+});
 
 export const HomePage = observer(function HomePage({ model }: { model: HomePageModel }) {
+  const isFirstInitialization = model.isInitializing && !model.hasInitializedBefore;
+  const isSubScreenShown = model.isStateSettingPageVisible || model.isCheckNumberPageVisible;
   return (
     <PageBase
       title="Home"
       isBackButtonVisible={model.backStack.isBackButtonVisible}
       onBackRequest={model.handleBackRequest}
-    />
+    >
+      {isFirstInitialization && <Spinner />}
+      <div hidden={isFirstInitialization || isSubScreenShown} className="home-main-area">
+        <MainView model={model} />
+      </div>
+      <div hidden={!model.isStateSettingPageVisible} className="home-sub-screen">
+        <StateSettingsPage model={model.stateSettingsPage} />
+      </div>
+      <div hidden={!model.isCheckNumberPageVisible} className="home-sub-screen">
+        <CheckNumberPage model={model.checkNumberPage} />
+      </div>
+      <PopupContainer model={model.loginPopup} label="Sign in with email">
+        <EmailLoginBox model={model.emailLoginBox} />
+      </PopupContainer>
+    </PageBase>
   );
 });

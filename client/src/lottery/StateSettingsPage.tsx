@@ -1,0 +1,19 @@
+import { observer } from 'mobx-react-lite';
+import { StateSelector } from './StateSelector.tsx';
+import type { StateSettingsPageModel } from './StateSettingsPage';
+import './lottery.css';
+
+export const StateSettingsPage = observer(function StateSettingsPage({
+  model,
+}: {
+  model: StateSettingsPageModel;
+}) {
+  return (
+    <div className="sub-screen-scroll" ref={model.attachScrollArea}>
+      <p className="state-settings-current">
+        Default state: <strong>{model.selectedStateName || 'Not selected'}</strong>
+      </p>
+      <StateSelector model={model.stateSelector} />
+    </div>
+  );
+});

@@ -1,0 +1,39 @@
+import { parse } from 'date-fns';
+import type { Services } from '../../services/Services';
+
+/** Blanks become dashes and letters capitals; nothing else changes (no trimming, no merged dashes). */
+export function shapeNumber(text: string): string {
+  return text.replaceAll(' ', '-').toUpperCase();
+}
+
+/** The value of a date input ("YYYY-MM-DD") as that day's local midnight; nothing for an empty value. */
+export function localMidnightOf(dateInputValue: string): Date | undefined {
+  if (!dateInputValue) return undefined;
+  const date = parse(dateInputValue, 'yyyy-MM-dd', new Date());
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The behaviour behind the ticket form's four fields; the form itself keeps no value of its own. */
+export class NumberInputModel {
+  constructor(private readonly services: Pick<Services, 'Device' | 'Dialogs'>) {}
+
+  get hasDatePicker(): boolean {
+    return this.services.Device.hasDatePicker();
+  }
+
+  readonly handleNumberEdit = (text: string, onNumberChange: (number: string) => void): void => {
+    onNumberChange(shapeNumber(text));
+  };
+
+  /** A tap on the date field: the keyboard goes; without a picker the user is told so. */
+  readonly handleDateTap = (): void => {
+    this.services.Device.hideKeyboard();
+    if (!this.hasDatePicker)
+      void this.services.Dialogs.alert('Your device does not have date picker', 'Error');
+  };
+
+  readonly handleDatePicked = (dateInputValue: string, onDateChange: (date: Date) => void): void => {
+    const day = localMidnightOf(dateInputValue);
+    if (day) onDateChange(day);
+  };
+}

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from '../support/axe';
+import { acceptDialogs } from '../support/dialogs';
+import { expect, test } from '../support/fixtures';
+import { tokenIn, waitForMailTo } from '../support/mail';
+
+const PASSWORD = 'correct horse 42';
+
+const uniqueEmail = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@drawday.test`;
+
+/** Powerball numbers that share nothing with the draw: five other white balls and another red one. */
+function losingTicket(drawn: string): string {
+  const numbers = drawn.split('-').map(Number);
+  const red = numbers.at(-1)!;
+  const whites = Array.from({ length: 69 }, (_, i) => i + 1).filter((n) => !numbers.slice(0, -1).includes(n));
+  return [...whites.slice(0, 5), (red % 26) + 1].join(' ');
+}
+
+/** The e-mail popup, opened; `tab` is its shown tab's panel (the hidden tab's fields stay out of reach). */
+async function openEmailBox(page: Page) {
+  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  const box = page.getByRole('dialog', { name: 'Sign in with email' });
+  return { box, tab: box.getByRole('tabpanel') };
+}
+
+/** Creates an account through the sign-up tab, with the token read from the delivered mail. */
+async function signUp(page: Page, email: string, dialogs: string[]) {
+  const { box, tab } = await openEmailBox(page);
+  await box.getByRole('tab', { name: 'Sign Up' }).click();
+  await tab.getByLabel('Email').fill(email);
+  await tab.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await tab.getByLabel('Confirm password').fill(PASSWORD);
+  await expectNoAxeViolations(page);
+  await tab.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(tab.getByLabel('Registration token')).toBeVisible();
+  expect(dialogs.at(-1)).toBe(
+    'An email containing the registration token has been sent to your email.\nPlease also check the spam folder if you are not receiving the code.',
+  );
+  await tab.getByLabel('Registration token').fill(tokenIn(await waitForMailTo(email)));
+  await tab.getByRole('button', { name: 'Next' }).click();
+  await expect(box).toBeHidden();
+  expect(dialogs.at(-1)).toBe('Thanks for joining!\nYou may now login with your new account.');
+}
+
+async function signIn(page: Page, email: string) {
+  const { box, tab } = await openEmailBox(page);
+  await tab.getByLabel('Email').fill(email);
+  await tab.getByLabel('Password').fill(PASSWORD);
+  await tab.getByRole('button', { name: 'Sign In' }).click();
+  await expect(box).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeHidden();
+}
+
+async function newAccount(page: Page, name: string) {
+  const dialogs = acceptDialogs(page);
+  await page.goto('/');
+  const email = uniqueEmail(name);
+  await signUp(page, email, dialogs);
+  await signIn(page, email);
+  return dialogs;
+}
+
+test.describe('the Home tab in the phone preview', () => {
+  test('signed out, it offers the three sign-ins and refuses the ticket check', async ({ page }) => {
+    const dialogs = acceptDialogs(page);
+    await page.goto('/');
+    for (const name of [
+      'Set Default State',
+      'Check Number',
+      'Sign in with Facebook',
+      'Sign in with Google',
+    ]) {
+      await expect(page.getByRole('button', { name })).toBeVisible();
+    }
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: test.info().outputPath('home-signed-out.png') });
+    await page.getByRole('button', { name: 'Check Number' }).click();
+    await expect.poll(() => dialogs).toEqual(['Please log in to use this feature']);
+    await expect(page.getByRole('heading', { name: 'Check Number' })).toBeHidden();
+  });
+
+  test('a new account signs up with the mailed token, signs in and sets its default state', async ({
+    page,
+  }) => {
+    await newAccount(page, 'default-state');
+    await page.getByRole('button', { name: 'Set Default State' }).click();
+    await expect(page.getByText('Default state: Not selected')).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: 'New York' }).click();
+    await expect(page.getByText('Default state: New York')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Set Default State' })).toBeHidden();
+    await expect(page.getByText('New York Lottery')).toBeVisible();
+    await page.getByRole('button', { name: /Powerball/ }).click();
+    await expect(page.getByText('New York Lottery - Powerball')).toBeVisible();
+    await expect(page.locator('.number-item')).toHaveCount(15);
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: test.info().outputPath('home-default-state.png') });
+  });
+
+  test('Check Number tells a jackpot from a losing ticket', async ({ page, apiUrl }) => {
+    const dialogs = await newAccount(page, 'check');
+    const draws = await (
+      await fetch(`${apiUrl}/number/winning/list?stateCode=NY&gameCode=POW&limit=15&skip=0`)
+    ).json();
+    const draw = draws.result[0] as { numbers: string; drawDateStr: string };
+    const day = `${draw.drawDateStr.slice(0, 4)}-${draw.drawDateStr.slice(4, 6)}-${draw.drawDateStr.slice(6)}`;
+
+    await page.getByRole('button', { name: 'Check Number' }).click();
+    const form = page.getByRole('form', { name: 'Check Number' });
+    await expect(form.getByLabel('State')).toBeEnabled();
+    await form.getByLabel('State').selectOption('NY');
+    await expect(form.getByLabel('Game')).toBeEnabled();
+    await form.getByLabel('Game').selectOption('POW');
+    await form.getByLabel('Pick the draw date').fill(day);
+    await form.getByLabel('Number').fill(draw.numbers.replaceAll('-', ' '));
+    await expect(form.getByLabel('Number')).toHaveValue(draw.numbers);
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: test.info().outputPath('check-number.png') });
+    await form.getByRole('button', { name: 'Check Number' }).click();
+    await expect.poll(() => dialogs.at(-1)).toBe('Your number is a jackpot!');
+
+    await form.getByLabel('Number').fill(losingTicket(draw.numbers));
+    await form.getByRole('button', { name: 'Check Number' }).click();
+    await expect.poll(() => dialogs.at(-1)).toBe("Your number doesn't seem to win.");
+  });
+});
+
+test.describe('the release build in a plain browser', () => {
+  test.use({ build: 'browser' });
+
+  test('refuses an e-mail sign-in for want of an installation id', async ({ page }) => {
+    const dialogs = acceptDialogs(page);
+    await page.goto('/');
+    const { box, tab } = await openEmailBox(page);
+    await tab.getByLabel('Email').fill('nobody@drawday.test');
+    await tab.getByLabel('Password').fill(PASSWORD);
+    await tab.getByRole('button', { name: 'Sign In' }).click();
+    await expect.poll(() => dialogs).toEqual(['Unable to login.\nOneSignal not found']);
+    await expect(box).toBeVisible();
+    await expect(tab.getByLabel('Email')).toHaveValue('nobody@drawday.test');
+  });
+});

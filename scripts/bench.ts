@@ -1,0 +1,65 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { freePort } from '../e2e/support/freePort';
+import { benchLoadMore } from './bench/load-more.mjs';
+import { benchStartup } from './bench/startup';
+import { serveFolder } from './bench/staticServer';
+import { printTable } from './bench/table';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
+import { buildClient, ROOT, startServer } from './stack';
+
+/** `npm run bench`: the app's weight and start-up against a framework-free floor, list paging, the server. */
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'drawday-bench-'));
+const [apiPort, appPort, floorPort] = await Promise.all([freePort(), freePort(), freePort()]);
+const appDir = join(workDir, 'app');
+const floorDir = join(workDir, 'floor');
+await buildClient('release', `http://127.0.0.1:${apiPort}`, appDir);
+const floorBuild = spawnSync(
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', join(ROOT, 'scripts/bench/floor'), '--outDir', floorDir],
+  {
+    cwd: join(ROOT, 'client'),
+    stdio: 'inherit',
+  },
+);
+if (floorBuild.status !== 0) throw new Error('The floor page did not build');
+
+const server = await startServer({
+  port: apiPort!,
+  appPort: appPort!,
+  appDir,
+  env: { DATABASE_URL: ':memory:', LOG_LEVEL: 'warn' },
+  output: 'ignore',
+});
+const floorServer = await serveFolder(floorDir, floorPort!);
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  printTable(
+    'App start (release build in Chromium)',
+    await benchStartup(browser, {
+      app: { url: server.appUrl, dir: appDir, selector: '.bottom-menu-bar' },
+      floor: { url: `http://127.0.0.1:${floorPort}/`, dir: floorDir, selector: '#floor' },
+    }),
+  );
+  printTable('Draw results: "Load More"', await benchLoadMore({ browser, appUrl: server.appUrl }));
+} finally {
+  await browser.close();
+  floorServer.close();
+  await server.stop();
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+const serverBench = spawnSync('npm', ['run', '--silent', 'bench', '-w', 'server'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+process.exit(serverBench.status ?? 1);
