@@ -1,0 +1,91 @@
+import cookie from '@fastify/cookie';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import type { AppConfig } from './config';
+import { type AppContext, createContext } from './context';
+import { migrateToLatest } from './db/migrations';
+import { openDatabase } from './db/open';
+import { seedWhenEmpty } from './db/seed';
+import { registerErrorHandling } from './http/errors';
+import { registerOriginRules } from './http/origins';
+import { registerRequestLog } from './http/requestLog';
+import { FORMATS } from './http/schemas';
+import { LotteryCatalog } from './lottery/catalog';
+import { authRoutes } from './routes/auth';
+import { gameRoutes } from './routes/game';
+import { probeRoutes } from './routes/probe';
+import { stateRoutes } from './routes/state';
+import { userRoutes } from './routes/user';
+import { userNumberRoutes } from './routes/userNumbers';
+import { winningNumberRoutes } from './routes/winningNumbers';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    context: AppContext;
+  }
+}
+
+const BODY_LIMIT_BYTES = 16 * 1024;
+const DRAW_CHECK_INTERVAL_MS = 60_000;
+
+/** The API server: database opened, migrated and seeded, draws brought up to date, routes ready. */
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(config.logStream ? { stream: config.logStream } : {}),
+      // Should a request or a reply ever be logged, only these fields go out: never headers, where cookies travel.
+      serializers: {
+        req: (request) => ({ method: request.method, path: request.url.split('?', 1)[0] }),
+        res: (reply) => ({ status: reply.statusCode }),
+      },
+    },
+    logController: new LogController({ disableRequestLogging: true }),
+    // A child logger per request costs more than the request itself on the hot paths; the few
+    // lines written about a request carry its id themselves.
+    childLoggerFactory: (logger) => logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    forceCloseConnections: true,
+    ...(config.tls ? { https: config.tls } : {}),
+    ajv: { customOptions: { coerceTypes: false, formats: FORMATS } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = openDatabase(config.database);
+  await migrateToLatest(db);
+  await seedWhenEmpty(db);
+  const context = createContext(config, db, await LotteryCatalog.load(db), app.log);
+  app.decorate('context', context);
+
+  // Bodies are JSON only; a text body is refused as such rather than read as a string.
+  app.removeContentTypeParser('text/plain');
+  registerErrorHandling(app);
+  registerRequestLog(app);
+  await app.register(cookie);
+  await registerOriginRules(app, config.appOrigins);
+  context.sessionCookie.register(app);
+
+  const routes = { ctx: context };
+  await app.register(probeRoutes);
+  await app.register(stateRoutes, routes);
+  await app.register(gameRoutes, routes);
+  await app.register(winningNumberRoutes, routes);
+  await app.register(userNumberRoutes, routes);
+  await app.register(authRoutes, routes);
+  await app.register(userRoutes, routes);
+
+  await context.importer.ensureCurrent();
+  const drawTimer = setInterval(() => {
+    context.importer
+      .ensureCurrent()
+      .catch((error: unknown) => app.log.error({ err: error }, 'draw import failed'));
+  }, DRAW_CHECK_INTERVAL_MS);
+  drawTimer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(drawTimer);
+    context.mail.close?.();
+    await db.destroy();
+  });
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,214 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
+import type { SignInProviders } from './accounts/providers';
+import type { ThrottleRule } from './accounts/throttle';
+import { demoDrawSource } from './lottery/demoDraws';
+import type { DrawSource } from './lottery/importer';
+import type { MailSender } from './notify/mail';
+import type { PushSender } from './notify/push';
+
+export type SameSite = 'lax' | 'strict' | 'none';
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface ThrottleSettings {
+  tokenRequestsPerAddress: ThrottleRule;
+  tokenRequestsPerClient: ThrottleRule;
+  failedSignInsPerAccount: ThrottleRule;
+  failedSignInsPerClient: ThrottleRule;
+}
+
+export interface AppConfig {
+  host: string;
+  port: number;
+  /** ":memory:" or a file path. */
+  database: string;
+  /** How the app reaches this server; game logo addresses are built on it. No trailing "/". */
+  publicUrl: string;
+  /** Origins whose pages may call this server with credentials. */
+  appOrigins: string[];
+  sessionIdleMs: number;
+  cookie: { sameSite: SameSite; secure: boolean };
+  tls: { cert: Buffer; key: Buffer } | undefined;
+  /** The built app to serve on `appPort`, when set. */
+  appDir: string | undefined;
+  appPort: number;
+  logLevel: LogLevel;
+  mailFrom: string;
+  smtpUrl: string | undefined;
+  now: () => number;
+  scryptCost: ScryptCost;
+  throttles: ThrottleSettings;
+  /** Where the log (and the printed mails) go; standard output when unset. */
+  logStream?: { write(text: string): unknown };
+  /** Replaces the SMTP or printed mail. */
+  mailSender?: MailSender;
+  pushSender?: PushSender;
+  signInProviders: SignInProviders;
+  drawSource: DrawSource;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(
+      `DrawDay server settings are not valid:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`,
+    );
+    this.name = 'ConfigError';
+  }
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_THROTTLES: ThrottleSettings = {
+  tokenRequestsPerAddress: { limit: 5, windowMs: HOUR },
+  tokenRequestsPerClient: { limit: 20, windowMs: HOUR },
+  failedSignInsPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  failedSignInsPerClient: { limit: 50, windowMs: 15 * MINUTE },
+};
+
+const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_DATABASE_FILE = resolve(SERVER_ROOT, 'data', 'drawday.sqlite');
+
+/** An origin as browsers send it: scheme, "://", host and optional port; nothing after. */
+const ORIGIN_FORM = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i;
+
+type Env = Record<string, string | undefined>;
+
+/** Reads every setting from the environment; all problems are reported at once. */
+export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === '' ? undefined : value;
+  };
+  const port = (name: string, fallback: number): number => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    const parsed = Number(value);
+    if (!/^\d+$/.test(value) || parsed < 1 || parsed > 65535) {
+      problems.push(`${name} must be a port number from 1 to 65535 (it is "${value}")`);
+      return fallback;
+    }
+    return parsed;
+  };
+  const fromCwd = (path: string) => (isAbsolute(path) ? path : resolve(cwd, path));
+
+  const host = text('HOST') ?? '127.0.0.1';
+  const apiPort = port('PORT', 1100);
+  const appPort = port('APP_PORT', 8100);
+
+  let database = DEFAULT_DATABASE_FILE;
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl !== undefined) {
+    const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/, '');
+    if (path === ':memory:') database = ':memory:';
+    else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseUrl) && !/^(sqlite|file):/.test(databaseUrl)) {
+      problems.push('DATABASE_URL must be a SQLite file path (optionally written file:PATH) or :memory:');
+    } else database = fromCwd(path);
+  }
+
+  let tls: AppConfig['tls'];
+  const certPath = text('TLS_CERT');
+  const keyPath = text('TLS_KEY');
+  if ((certPath === undefined) !== (keyPath === undefined)) {
+    problems.push('TLS_CERT and TLS_KEY must be set together (both paths of PEM files) or not at all');
+  } else if (certPath !== undefined && keyPath !== undefined) {
+    try {
+      tls = { cert: readFileSync(fromCwd(certPath)), key: readFileSync(fromCwd(keyPath)) };
+    } catch {
+      problems.push('TLS_CERT and TLS_KEY must name readable PEM files');
+    }
+  }
+  const scheme = tls ? 'https' : 'http';
+
+  let publicUrl = `${scheme}://127.0.0.1:${apiPort}`;
+  const publicSetting = text('PUBLIC_URL');
+  if (publicSetting !== undefined) {
+    if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicSetting)) {
+      problems.push(
+        `PUBLIC_URL must be an http:// or https:// address without a path (it is "${publicSetting}")`,
+      );
+    } else publicUrl = publicSetting.replace(/\/$/, '');
+  }
+
+  let appOrigins = [`${scheme}://127.0.0.1:${appPort}`];
+  const originsSetting = text('APP_ORIGINS');
+  if (originsSetting !== undefined) {
+    appOrigins = originsSetting
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
+    const bad = appOrigins.filter((origin) => !ORIGIN_FORM.test(origin));
+    if (bad.length > 0 || appOrigins.length === 0) {
+      problems.push(
+        `APP_ORIGINS must list origins such as http://127.0.0.1:8100 or capacitor://localhost, separated by commas; "*" is not allowed (not valid: ${bad.join(', ') || 'empty'})`,
+      );
+    }
+  }
+
+  let sameSite: SameSite = 'lax';
+  const sameSiteSetting = text('COOKIE_SAMESITE');
+  if (sameSiteSetting !== undefined) {
+    const lower = sameSiteSetting.toLowerCase();
+    if (lower === 'lax' || lower === 'strict' || lower === 'none') sameSite = lower;
+    else problems.push(`COOKIE_SAMESITE must be Lax, Strict or None (it is "${sameSiteSetting}")`);
+  }
+
+  let sessionIdleHours = 168;
+  const idleSetting = text('SESSION_IDLE_HOURS');
+  if (idleSetting !== undefined) {
+    const parsed = Number(idleSetting);
+    if (!/^\d+$/.test(idleSetting) || parsed < 1 || parsed > 720) {
+      problems.push(
+        `SESSION_IDLE_HOURS must be a whole number of hours from 1 to 720 (it is "${idleSetting}")`,
+      );
+    } else sessionIdleHours = parsed;
+  }
+
+  let logLevel: LogLevel = 'info';
+  const levelSetting = text('LOG_LEVEL');
+  if (levelSetting !== undefined) {
+    const match = LOG_LEVELS.find((level) => level === levelSetting.toLowerCase());
+    if (match) logLevel = match;
+    else problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (it is "${levelSetting}")`);
+  }
+
+  const smtpUrl = text('SMTP_URL');
+  if (smtpUrl !== undefined && !/^smtps?:\/\/[^/?#\s]+\/?$/.test(smtpUrl)) {
+    // The value may hold a password, so it is not repeated here.
+    problems.push('SMTP_URL must be an address such as smtp://HOST:PORT or smtps://USER:PASSWORD@HOST:PORT');
+  }
+
+  const appDirSetting = text('APP_DIR');
+  const appDir = appDirSetting === undefined ? undefined : fromCwd(appDirSetting);
+  if (appDir !== undefined && !existsSync(join(appDir, 'index.html'))) {
+    problems.push(
+      `APP_DIR must be the folder of the built app, with its index.html (none found in ${appDir})`,
+    );
+  }
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return {
+    host,
+    port: apiPort,
+    database,
+    publicUrl,
+    appOrigins,
+    sessionIdleMs: sessionIdleHours * HOUR,
+    cookie: { sameSite, secure: tls !== undefined || publicUrl.startsWith('https:') || sameSite === 'none' },
+    tls,
+    appDir,
+    appPort,
+    logLevel,
+    mailFrom: text('MAIL_FROM') ?? 'DrawDay <no-reply@drawday.invalid>',
+    smtpUrl,
+    now: Date.now,
+    scryptCost: PRODUCTION_SCRYPT_COST,
+    throttles: DEFAULT_THROTTLES,
+    signInProviders: {},
+    drawSource: demoDrawSource,
+  };
+}

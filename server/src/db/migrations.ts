@@ -1,0 +1,106 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import type { Database } from './schema';
+
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('states')
+      .addColumn('code', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('games')
+      .addColumn('code', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('rules', 'text', (c) => c.notNull())
+      .addColumn('draw_weekdays', 'text', (c) => c.notNull())
+      .addColumn('background_color', 'text', (c) => c.notNull())
+      .addColumn('text_color', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('state_games')
+      .addColumn('state_code', 'text', (c) => c.notNull().references('states.code'))
+      .addColumn('game_code', 'text', (c) => c.notNull().references('games.code'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('state_games_pk', ['state_code', 'game_code'])
+      .execute();
+    await db.schema
+      .createTable('draws')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('game_code', 'text', (c) => c.notNull().references('games.code'))
+      .addColumn('draw_date', 'text', (c) => c.notNull())
+      .addColumn('numbers', 'text', (c) => c.notNull())
+      .addUniqueConstraint('draws_game_day', ['game_code', 'draw_date'])
+      .execute();
+    await db.schema
+      .createTable('users')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('email', 'text', (c) => c.unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('fb_subject', 'text', (c) => c.unique())
+      .addColumn('fb_details', 'text')
+      .addColumn('google_subject', 'text', (c) => c.unique())
+      .addColumn('google_details', 'text')
+      .addColumn('default_state_code', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('notify_push', 'integer', (c) => c.notNull())
+      .addColumn('notify_email', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('sessions')
+      .addColumn('id_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn('last_seen_at', 'integer', (c) => c.notNull())
+      .addColumn('device_id', 'text', (c) => c.notNull())
+      .addColumn('device_model', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+    await db.schema
+      .createTable('email_tokens')
+      .addColumn('purpose', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('salt', 'text', (c) => c.notNull())
+      .addColumn('token_hash', 'text', (c) => c.notNull())
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'integer', (c) => c.notNull())
+      .addColumn('wrong_tries', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('email_tokens_pk', ['purpose', 'email'])
+      .execute();
+    await db.schema
+      .createTable('user_numbers')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('state_code', 'text', (c) => c.notNull().references('states.code'))
+      .addColumn('game_code', 'text', (c) => c.notNull().references('games.code'))
+      .addColumn('draw_date', 'text', (c) => c.notNull())
+      .addColumn('numbers', 'text', (c) => c.notNull())
+      .addColumn('check_status', 'text')
+      .addColumn('prize', 'text')
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('user_numbers_by_user')
+      .on('user_numbers')
+      .columns(['user_id', 'draw_date desc', 'id desc'])
+      .execute();
+    await sql`create index user_numbers_unjudged on user_numbers (game_code, draw_date) where check_status is null`.execute(
+      db,
+    );
+  },
+};
+
+const provider: MigrationProvider = {
+  async getMigrations() {
+    return { '0001_initial': initial };
+  },
+};
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

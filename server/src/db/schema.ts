@@ -1,0 +1,94 @@
+import type { Generated, Selectable } from 'kysely';
+
+/** Times are milliseconds since the epoch; days are YYYYMMDD text; booleans are 0 or 1. */
+export interface Database {
+  states: StateTable;
+  games: GameTable;
+  state_games: StateGameTable;
+  draws: DrawTable;
+  users: UserTable;
+  sessions: SessionTable;
+  email_tokens: EmailTokenTable;
+  user_numbers: UserNumberTable;
+}
+
+export interface StateTable {
+  code: string;
+  name: string;
+  position: number;
+}
+
+export interface GameTable {
+  code: string;
+  name: string;
+  /** JSON of GameRules. */
+  rules: string;
+  /** JSON array of weekdays, 0 is Sunday. */
+  draw_weekdays: string;
+  background_color: string;
+  text_color: string;
+}
+
+export interface StateGameTable {
+  state_code: string;
+  game_code: string;
+  position: number;
+}
+
+export interface DrawTable {
+  id: Generated<number>;
+  game_code: string;
+  draw_date: string;
+  numbers: string;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  /** Lower case; null for a provider account that gave no address. */
+  email: string | null;
+  password_hash: string | null;
+  fb_subject: string | null;
+  fb_details: string | null;
+  google_subject: string | null;
+  google_details: string | null;
+  default_state_code: string;
+  notify_push: number;
+  notify_email: number;
+  created_at: number;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the cookie's value; the value itself is never stored. */
+  id_hash: string;
+  user_id: number;
+  created_at: number;
+  last_seen_at: number;
+  device_id: string;
+  device_model: string;
+}
+
+export interface EmailTokenTable {
+  purpose: string;
+  email: string;
+  salt: string;
+  token_hash: string;
+  /** The account that asked, for an address change. */
+  user_id: number | null;
+  expires_at: number;
+  wrong_tries: number;
+}
+
+export interface UserNumberTable {
+  id: Generated<number>;
+  user_id: number;
+  state_code: string;
+  game_code: string;
+  draw_date: string;
+  numbers: string;
+  /** Null until its draw is in. */
+  check_status: string | null;
+  prize: string | null;
+  created_at: number;
+}
+
+export type UserRow = Selectable<UserTable>;

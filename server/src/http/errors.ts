@@ -1,0 +1,44 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { AppError } from '../errors';
+import { failure } from './envelope';
+import { validationMessage } from './validationMessage';
+
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Please send the request body as JSON (Content-Type: application/json)',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; please send a JSON object',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
+};
+
+const SERVER_FAULT = 'Something went wrong on the server. Please try again later.';
+
+/**
+ * Every failure answers with an envelope and a sentence a person can act on; stack traces and
+ * internal names stay in the server's log.
+ */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.status(error.statusCode).send(failure(error.message));
+    }
+    if (error.validation) {
+      return reply.status(400).send(failure(validationMessage(error.validation, error.validationContext)));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        FRAMEWORK_MESSAGES[error.code] ??
+        (error instanceof SyntaxError
+          ? FRAMEWORK_MESSAGES.FST_ERR_CTP_INVALID_JSON_BODY!
+          : 'The request is not valid');
+      return reply.status(status).send(failure(message));
+    }
+    request.log.error({ err: error, reqId: request.id }, 'request failed');
+    return reply.status(500).send(failure(SERVER_FAULT));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send(failure('There is nothing at this address'));
+  });
+}

@@ -1,0 +1,82 @@
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ActiveSession, DeviceInfo, Sessions } from '../accounts/sessions';
+import type { SameSite } from '../config';
+import { notSignedIn } from '../errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The live session the request's cookie names, if any. */
+    session: ActiveSession | null;
+  }
+}
+
+export const SESSION_COOKIE = 'drawday_session';
+/** base64url of 32 bytes; anything longer is not one of ours and is not looked up. */
+const COOKIE_VALUE_MAX_LENGTH = 64;
+
+export interface CookieSettings {
+  sameSite: SameSite;
+  secure: boolean;
+}
+
+/** Carries the session in an HttpOnly cookie with Max-Age, re-sent at every use to slide it. */
+export class SessionCookie {
+  private readonly options: CookieSerializeOptions;
+
+  constructor(
+    private readonly sessions: Sessions,
+    settings: CookieSettings,
+  ) {
+    this.options = { httpOnly: true, path: '/', sameSite: settings.sameSite, secure: settings.secure };
+  }
+
+  register(app: FastifyInstance): void {
+    app.decorateRequest('session', null);
+    // Most requests carry no cookie; they pass without waiting for anything.
+    app.addHook('onRequest', (request, reply, done) => {
+      const value = request.cookies[SESSION_COOKIE];
+      if (value === undefined) return done();
+      this.resume(value, request, reply).then(() => done(), done);
+    });
+  }
+
+  private async resume(value: string, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const session = value.length <= COOKIE_VALUE_MAX_LENGTH ? await this.sessions.resume(value) : undefined;
+    if (session) {
+      request.session = session;
+      reply.setCookie(SESSION_COOKIE, value, { ...this.options, maxAge: session.maxAgeSeconds });
+    } else {
+      reply.clearCookie(SESSION_COOKIE, this.options);
+    }
+  }
+
+  /** A fresh id at every sign-in; the session the request came with, if any, ends. */
+  async signIn(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+    device: DeviceInfo,
+  ): Promise<void> {
+    if (request.session) await this.sessions.end(request.session.idHash);
+    const { id, session } = await this.sessions.start(userId, device);
+    request.session = session;
+    reply.setCookie(SESSION_COOKIE, id, { ...this.options, maxAge: session.maxAgeSeconds });
+  }
+
+  async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (request.session) await this.sessions.end(request.session.idHash);
+    request.session = null;
+    reply.clearCookie(SESSION_COOKIE, this.options);
+  }
+}
+
+export function requireSession(request: FastifyRequest): ActiveSession {
+  if (!request.session) throw notSignedIn();
+  return request.session;
+}
+
+/** As a route's preValidation: the sign-in is checked before anything the request carries. */
+export async function signedIn(request: FastifyRequest): Promise<void> {
+  requireSession(request);
+}

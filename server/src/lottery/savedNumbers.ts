@@ -1,0 +1,132 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, UserNumberTable } from '../db/schema';
+import type { Day } from './calendar';
+import type { LotteryCatalog } from './catalog';
+import type { NewDraw } from './draws';
+import { judge, type Verdict } from './judging';
+import { readNumbers } from './numbers';
+
+export type CheckStatus = 'WIN' | 'LOST';
+
+export interface UserNumberRecord {
+  id: number;
+  state: { code: string; name: string };
+  game: { code: string; name: string };
+  numbers: string;
+  drawDateStr: Day;
+  checkStatus?: CheckStatus;
+  prize?: string;
+}
+
+export interface NewUserNumber {
+  stateCode: string;
+  gameCode: string;
+  day: Day;
+  numbers: string;
+}
+
+/** A saved number whose draw came in, with the account to tell. */
+export interface JudgedNumber {
+  userId: number;
+  record: UserNumberRecord;
+}
+
+function statusOf(verdict: Verdict): { check_status: CheckStatus; prize: string | null } {
+  return verdict.win ? { check_status: 'WIN', prize: verdict.prize } : { check_status: 'LOST', prize: null };
+}
+
+/** The numbers users saved. Every read and write names the owner, so nobody reaches another's. */
+export class SavedNumberStore {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly catalog: LotteryCatalog,
+  ) {}
+
+  private toRecord(row: Selectable<UserNumberTable>): UserNumberRecord {
+    const record: UserNumberRecord = {
+      id: row.id,
+      state: { code: row.state_code, name: this.catalog.state(row.state_code)?.name ?? row.state_code },
+      game: { code: row.game_code, name: this.catalog.game(row.game_code)?.name ?? row.game_code },
+      numbers: row.numbers,
+      drawDateStr: row.draw_date,
+    };
+    if (row.check_status === 'WIN' || row.check_status === 'LOST') record.checkStatus = row.check_status;
+    if (row.prize !== null) record.prize = row.prize;
+    return record;
+  }
+
+  /** Newest draw first, then the newest saved. */
+  async page(userId: number, skip: number, limit: number): Promise<UserNumberRecord[]> {
+    const rows = await this.db
+      .selectFrom('user_numbers')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('draw_date', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(skip)
+      .execute();
+    return rows.map((row) => this.toRecord(row));
+  }
+
+  async find(userId: number, id: number): Promise<UserNumberRecord | undefined> {
+    const row = await this.db
+      .selectFrom('user_numbers')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && this.toRecord(row);
+  }
+
+  /** Saves a number; `verdict` is given when its draw is already in. */
+  async add(userId: number, entry: NewUserNumber, now: number, verdict?: Verdict): Promise<UserNumberRecord> {
+    const row = await this.db
+      .insertInto('user_numbers')
+      .values({
+        user_id: userId,
+        state_code: entry.stateCode,
+        game_code: entry.gameCode,
+        draw_date: entry.day,
+        numbers: entry.numbers,
+        created_at: now,
+        ...(verdict ? statusOf(verdict) : { check_status: null, prize: null }),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return this.toRecord(row);
+  }
+
+  async remove(userId: number, id: number): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('user_numbers')
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
+  }
+
+  /** Judges the saved numbers still waiting for these draws of one game. */
+  async judgeWaiting(gameCode: string, draws: NewDraw[]): Promise<JudgedNumber[]> {
+    const game = this.catalog.game(gameCode);
+    if (!game || draws.length === 0) return [];
+    const drawsByDay = new Map(draws.map((draw) => [draw.day, readNumbers(game.rules, draw.numbers)]));
+    const waiting = await this.db
+      .selectFrom('user_numbers')
+      .selectAll()
+      .where('game_code', '=', gameCode)
+      .where('check_status', 'is', null)
+      .where('draw_date', 'in', [...drawsByDay.keys()])
+      .execute();
+    const judged: JudgedNumber[] = [];
+    await this.db.transaction().execute(async (trx) => {
+      for (const row of waiting) {
+        const draw = drawsByDay.get(row.draw_date)!;
+        const status = statusOf(judge(game.rules, readNumbers(game.rules, row.numbers), draw));
+        await trx.updateTable('user_numbers').set(status).where('id', '=', row.id).execute();
+        judged.push({ userId: row.user_id, record: this.toRecord({ ...row, ...status }) });
+      }
+    });
+    return judged;
+  }
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { buildAppServer } from './appServer';
+import { ConfigError, loadConfig } from './config';
+
+function mailDescription(smtpUrl: string | undefined): string {
+  if (!smtpUrl) return 'printed in this output (SMTP_URL is not set)';
+  const { protocol, hostname, port } = new URL(smtpUrl);
+  // Only where mail goes: the URL may carry a user name and password.
+  return `sent through ${protocol}//${hostname}${port ? `:${port}` : ''}`;
+}
+
+async function start(): Promise<void> {
+  let config: ReturnType<typeof loadConfig>;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const servers: FastifyInstance[] = [];
+  const stop = async () => {
+    await Promise.allSettled(servers.map((server) => server.close()));
+    process.exit(0);
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+
+  const api = await buildApp(config);
+  servers.push(api);
+  await api.listen({ host: config.host, port: config.port });
+  const scheme = config.tls ? 'https' : 'http';
+  console.log(`DrawDay server listening on ${scheme}://${config.host}:${config.port}`);
+  console.log(`Database: ${config.database}; mail: ${mailDescription(config.smtpUrl)}`);
+
+  if (config.appDir) {
+    const appServer = await buildAppServer({ ...config, appDir: config.appDir });
+    servers.push(appServer);
+    await appServer.listen({ host: config.host, port: config.appPort });
+    console.log(`DrawDay is ready: open ${scheme}://${config.host}:${config.appPort}/`);
+  } else {
+    console.log(
+      `DrawDay is ready: API at ${scheme}://${config.host}:${config.port}/ (set APP_DIR to serve the app)`,
+    );
+  }
+}
+
+start().catch((error: unknown) => {
+  console.error('DrawDay server could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,100 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { verifyPassword } from '../accounts/passwords';
+import { PROVIDER_LABELS, type ProviderName } from '../accounts/providers';
+import type { DeviceInfo as Device } from '../accounts/sessions';
+import { TOO_MANY_REQUESTS } from '../accounts/throttle';
+import { normaliseEmail } from '../accounts/users';
+import type { AppContext } from '../context';
+import { AppError, conflict, tooManyRequests } from '../errors';
+import { ok } from '../http/envelope';
+import { DeviceInfo, EmailText, NoQuery, PasswordText } from '../http/schemas';
+import { requireSession } from '../http/sessionCookie';
+
+const WRONG_CREDENTIALS = 'Email or password is wrong';
+
+const ProviderToken = Type.String({ minLength: 1, maxLength: 4096 });
+
+export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { failedSignInsPerAccount: perAccount, failedSignInsPerClient: perClient } = ctx.throttles;
+
+  app.post(
+    '/auth/login',
+    {
+      schema: {
+        body: Type.Object({ email: EmailText, passwordPlain: PasswordText, deviceInfo: DeviceInfo }),
+      },
+    },
+    async (request, reply) => {
+      const email = normaliseEmail(request.body.email);
+      if (perAccount.isBlocked(email) || perClient.isBlocked(request.ip))
+        throw tooManyRequests(TOO_MANY_REQUESTS);
+      const user = await ctx.users.byEmail(email);
+      const valid = user?.password_hash
+        ? await verifyPassword(request.body.passwordPlain, user.password_hash)
+        : false;
+      if (!user || !valid) {
+        perAccount.record(email);
+        perClient.record(request.ip);
+        throw new AppError(401, WRONG_CREDENTIALS);
+      }
+      await ctx.sessionCookie.signIn(request, reply, user.id, request.body.deviceInfo);
+      return ok();
+    },
+  );
+
+  /** Signs in with a provider's token: the account it belongs to, or a new one. */
+  async function providerSignIn(
+    provider: ProviderName,
+    token: string,
+    device: Device,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) {
+    const label = PROVIDER_LABELS[provider];
+    const verifier = ctx.config.signInProviders[provider];
+    if (!verifier) throw new AppError(501, `${label} sign-in is not set up on this server`);
+    if (perClient.isBlocked(request.ip)) throw tooManyRequests(TOO_MANY_REQUESTS);
+    const identity = await verifier.verify(token);
+    if (!identity) {
+      perClient.record(request.ip);
+      throw new AppError(401, `${label} did not accept this sign-in. Please try again.`);
+    }
+    let user = await ctx.users.byProvider(provider, identity.subject);
+    if (!user) {
+      if (identity.email !== undefined && (await ctx.users.emailInUse(normaliseEmail(identity.email)))) {
+        throw conflict(
+          `An account already uses the email of this ${label} account. Please sign in with your email and password.`,
+        );
+      }
+      user = await ctx.users.byId(await ctx.users.createWithProvider(provider, identity));
+    }
+    await ctx.sessionCookie.signIn(request, reply, user!.id, device);
+    return ok();
+  }
+
+  app.post(
+    '/auth/fb',
+    { schema: { body: Type.Object({ fbToken: ProviderToken, deviceInfo: DeviceInfo }) } },
+    async (request, reply) =>
+      providerSignIn('facebook', request.body.fbToken, request.body.deviceInfo, request, reply),
+  );
+
+  app.post(
+    '/auth/google',
+    { schema: { body: Type.Object({ googleToken: ProviderToken, deviceInfo: DeviceInfo }) } },
+    async (request, reply) =>
+      providerSignIn('google', request.body.googleToken, request.body.deviceInfo, request, reply),
+  );
+
+  app.get('/auth/logout', { schema: { querystring: NoQuery } }, async (request, reply) => {
+    await ctx.sessionCookie.signOut(request, reply);
+    return ok();
+  });
+
+  /** The session already slid when the request came in; this only confirms there is one. */
+  app.get('/auth/extend', { schema: { querystring: NoQuery } }, async (request) => {
+    requireSession(request);
+    return ok();
+  });
+};

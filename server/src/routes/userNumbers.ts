@@ -1,0 +1,81 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { AppContext } from '../context';
+import { notFound } from '../errors';
+import { ok } from '../http/envelope';
+import { IdValue, Paging, WholeNumberText } from '../http/schemas';
+import { requireSession, signedIn } from '../http/sessionCookie';
+import { judge } from '../lottery/judging';
+import { readPaging } from './paging';
+import { readTicketRequest, TicketBody } from './ticket';
+
+const NO_SUCH_NUMBER = 'There is no saved number with that id';
+
+/**
+ * A saved number of another account answers exactly like one that does not exist. Reads bring
+ * the draws up to date first, so a verdict shows as soon as its draw is in.
+ */
+export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get(
+    '/number/user/list',
+    { preValidation: signedIn, schema: { querystring: Paging } },
+    async (request) => {
+      const { userId } = requireSession(request);
+      const { skip, limit } = readPaging(request.query);
+      await ctx.importer.ensureCurrent();
+      return ok(await ctx.savedNumbers.page(userId, skip, limit));
+    },
+  );
+
+  app.get(
+    '/number/user/get',
+    { preValidation: signedIn, schema: { querystring: Type.Object({ id: WholeNumberText }) } },
+    async (request) => {
+      const { userId } = requireSession(request);
+      await ctx.importer.ensureCurrent();
+      const record = await ctx.savedNumbers.find(userId, Number(request.query.id));
+      if (!record) throw notFound(NO_SUCH_NUMBER);
+      return ok(record);
+    },
+  );
+
+  app.post(
+    '/number/user/submit',
+    { preValidation: signedIn, schema: { body: TicketBody } },
+    async (request) => {
+      const { userId } = requireSession(request);
+      const ticket = await readTicketRequest(ctx, request.body, 'save');
+      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw);
+      const record = await ctx.savedNumbers.add(
+        userId,
+        {
+          stateCode: ticket.state.code,
+          gameCode: ticket.game.code,
+          day: ticket.day,
+          numbers: ticket.numbers,
+        },
+        ctx.config.now(),
+        verdict,
+      );
+      return ok(record);
+    },
+  );
+
+  app.post(
+    '/number/user/delete',
+    { preValidation: signedIn, schema: { body: Type.Object({ id: IdValue }) } },
+    async (request) => {
+      const { userId } = requireSession(request);
+      if (!(await ctx.savedNumbers.remove(userId, Number(request.body.id)))) throw notFound(NO_SUCH_NUMBER);
+      return ok();
+    },
+  );
+
+  app.post(
+    '/number/user/check',
+    { preValidation: signedIn, schema: { body: TicketBody } },
+    async (request) => {
+      const ticket = await readTicketRequest(ctx, request.body, 'check');
+      return ok(ticket.draw !== undefined && judge(ticket.game.rules, ticket.picks, ticket.draw).win);
+    },
+  );
+};

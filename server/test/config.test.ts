@@ -1,0 +1,113 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, DEFAULT_DATABASE_FILE, loadConfig } from '../src/config';
+
+function problemsOf(env: Record<string, string>): string[] {
+  try {
+    loadConfig(env, '/srv/drawday');
+  } catch (error) {
+    if (error instanceof ConfigError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    const config = loadConfig({}, '/srv/drawday');
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 1100,
+      appPort: 8100,
+      database: DEFAULT_DATABASE_FILE,
+      publicUrl: 'http://127.0.0.1:1100',
+      appOrigins: ['http://127.0.0.1:8100'],
+      cookie: { sameSite: 'lax', secure: false },
+      sessionIdleMs: 7 * 24 * 3_600_000,
+      appDir: undefined,
+      smtpUrl: undefined,
+      tls: undefined,
+      scryptCost: { N: 131072, r: 8, p: 1 },
+    });
+    expect(DEFAULT_DATABASE_FILE).toMatch(/server\/data\/drawday\.sqlite$/);
+  });
+
+  it('builds the default addresses on the ports given', () => {
+    const config = loadConfig({ PORT: '2200', APP_PORT: '9300' });
+    expect(config.publicUrl).toBe('http://127.0.0.1:2200');
+    expect(config.appOrigins).toEqual(['http://127.0.0.1:9300']);
+  });
+
+  it('reads the settings given', () => {
+    const config = loadConfig(
+      {
+        DATABASE_URL: 'file:data/test.sqlite',
+        PUBLIC_URL: 'https://api.example.test:1100/',
+        APP_ORIGINS: 'capacitor://localhost, https://localhost',
+        COOKIE_SAMESITE: 'None',
+        SESSION_IDLE_HOURS: '24',
+        SMTP_URL: 'smtp://127.0.0.1:2525',
+        MAIL_FROM: 'DrawDay <mail@example.test>',
+      },
+      '/srv/drawday',
+    );
+    expect(config).toMatchObject({
+      database: '/srv/drawday/data/test.sqlite',
+      publicUrl: 'https://api.example.test:1100',
+      appOrigins: ['capacitor://localhost', 'https://localhost'],
+      cookie: { sameSite: 'none', secure: true },
+      sessionIdleMs: 24 * 3_600_000,
+      smtpUrl: 'smtp://127.0.0.1:2525',
+      mailFrom: 'DrawDay <mail@example.test>',
+    });
+  });
+
+  it.each([[':memory:'], ['sqlite::memory:']])('takes %s as an in-memory database', (url) => {
+    expect(loadConfig({ DATABASE_URL: url }).database).toBe(':memory:');
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT must be a port number from 1 to 65535 (it is "abc")'],
+    [{ APP_PORT: '70000' }, 'APP_PORT must be a port number'],
+    [{ DATABASE_URL: 'postgres://db/drawday' }, 'DATABASE_URL must be a SQLite file path'],
+    [{ PUBLIC_URL: 'api.example.test' }, 'PUBLIC_URL must be an http:// or https:// address'],
+    [{ APP_ORIGINS: '*' }, '"*" is not allowed'],
+    [{ APP_ORIGINS: 'http://127.0.0.1:8100/app' }, 'not valid: http://127.0.0.1:8100/app'],
+    [{ COOKIE_SAMESITE: 'sometimes' }, 'COOKIE_SAMESITE must be Lax, Strict or None'],
+    [{ SESSION_IDLE_HOURS: '0' }, 'SESSION_IDLE_HOURS must be a whole number of hours from 1 to 720'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
+    [{ TLS_CERT: 'cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
+    [
+      { TLS_CERT: 'missing.pem', TLS_KEY: 'missing.pem' },
+      'TLS_CERT and TLS_KEY must name readable PEM files',
+    ],
+    [{ APP_DIR: '/nowhere' }, 'APP_DIR must be the folder of the built app'],
+  ])('refuses %o with a clear message', (env, message) => {
+    const problems = problemsOf(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('reports every problem at once', () => {
+    expect(problemsOf({ PORT: 'x', APP_PORT: 'y', LOG_LEVEL: 'z' })).toHaveLength(3);
+  });
+
+  it('does not repeat an SMTP_URL that may hold a password', () => {
+    const problems = problemsOf({ SMTP_URL: 'smtp://user:s3cret@mail.example.test:587/path' });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).not.toContain('s3cret');
+  });
+
+  it('serves HTTPS with both TLS files, and builds https addresses and a Secure cookie', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'drawday-tls-'));
+    writeFileSync(join(folder, 'cert.pem'), 'CERT');
+    writeFileSync(join(folder, 'key.pem'), 'KEY');
+    const config = loadConfig({ TLS_CERT: 'cert.pem', TLS_KEY: 'key.pem' }, folder);
+    expect(config.tls?.cert.toString()).toBe('CERT');
+    expect(config.publicUrl).toBe('https://127.0.0.1:1100');
+    expect(config.appOrigins).toEqual(['https://127.0.0.1:8100']);
+    expect(config.cookie.secure).toBe(true);
+  });
+});

@@ -1,0 +1,183 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../src/app';
+import { type AppConfig, DEFAULT_THROTTLES } from '../src/config';
+import { SESSION_COOKIE } from '../src/http/sessionCookie';
+import { demoDrawSource } from '../src/lottery/demoDraws';
+import type { Mail, MailSender } from '../src/notify/mail';
+
+/** Wednesday 5 March 2025, noon in New York: the last Powerball draw was Monday the 3rd. */
+export const TEST_START = Date.parse('2025-03-05T17:00:00Z');
+export const HOUR = 3_600_000;
+export const DAY = 24 * HOUR;
+
+export class TestClock {
+  constructor(public time = TEST_START) {}
+  readonly now = () => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/** Keeps every mail instead of sending it; can be told to fail. */
+export class MailSink implements MailSender {
+  readonly sent: Mail[] = [];
+  failing = false;
+
+  async send(mail: Mail): Promise<void> {
+    if (this.failing)
+      throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:25'), { code: 'ECONNREFUSED' });
+    this.sent.push(mail);
+  }
+
+  lastTo(address: string): Mail {
+    const mail = this.sent.filter((candidate) => candidate.to === address).at(-1);
+    if (!mail) throw new Error(`no mail to ${address}`);
+    return mail;
+  }
+
+  /** The six-digit token of the last mail to `address`. */
+  tokenFor(address: string): string {
+    const token = /^ {4}(\d{6})$/m.exec(this.lastTo(address).text)?.[1];
+    if (!token) throw new Error(`no token in the last mail to ${address}`);
+    return token;
+  }
+
+  /** The password in the last recovery mail to `address`. */
+  passwordFor(address: string): string {
+    const password = /^ {4}(\S{16,})$/m.exec(this.lastTo(address).text)?.[1];
+    if (!password) throw new Error(`no password in the last mail to ${address}`);
+    return password;
+  }
+}
+
+/** Collects what the server logs, line by line. */
+export class LogCapture {
+  readonly lines: string[] = [];
+  write(text: string): void {
+    this.lines.push(text);
+  }
+  get text(): string {
+    return this.lines.join('');
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  clock: TestClock;
+  mail: MailSink;
+  logs: LogCapture;
+  client(headers?: Record<string, string>): Client;
+}
+
+export const FAST_SCRYPT = { N: 2 ** 10, r: 8, p: 1 };
+export const APP_ORIGIN = 'http://127.0.0.1:8100';
+
+export function testConfig(clock: TestClock, overrides: Partial<AppConfig> = {}): AppConfig {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    database: ':memory:',
+    publicUrl: 'http://127.0.0.1:1100',
+    appOrigins: [APP_ORIGIN],
+    sessionIdleMs: 7 * DAY,
+    cookie: { sameSite: 'lax', secure: false },
+    tls: undefined,
+    appDir: undefined,
+    appPort: 8100,
+    logLevel: 'info',
+    mailFrom: 'DrawDay <no-reply@drawday.invalid>',
+    smtpUrl: undefined,
+    now: clock.now,
+    scryptCost: FAST_SCRYPT,
+    throttles: DEFAULT_THROTTLES,
+    signInProviders: {},
+    drawSource: demoDrawSource,
+    ...overrides,
+  };
+}
+
+/** A fresh app on an in-memory database with a controlled clock and a mail sink; closed after the test. */
+export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+  const clock = new TestClock();
+  const mail = new MailSink();
+  const logs = new LogCapture();
+  const app = await buildApp(testConfig(clock, { mailSender: mail, logStream: logs, ...overrides }));
+  onTestFinished(() => app.close());
+  return { app, clock, mail, logs, client: (headers) => new Client(app, headers) };
+}
+
+export interface Answer {
+  status: number;
+  body: { success: boolean; message?: string; result?: unknown };
+  setCookie: string | undefined;
+}
+
+/** Talks to the app as the phone does: JSON in, envelopes out, the session cookie kept. */
+export class Client {
+  session: string | undefined;
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly headers: Record<string, string> = {},
+  ) {}
+
+  async request(options: InjectOptions): Promise<Answer> {
+    const response = await this.app.inject({
+      ...options,
+      headers: {
+        ...this.headers,
+        ...(this.session ? { cookie: `${SESSION_COOKIE}=${this.session}` } : {}),
+        ...options.headers,
+      },
+    });
+    const cookie = response.cookies.find((candidate) => candidate.name === SESSION_COOKIE);
+    if (cookie) this.session = cookie.maxAge === 0 || cookie.value === '' ? undefined : cookie.value;
+    const setCookie = response.headers['set-cookie'];
+    return {
+      status: response.statusCode,
+      body: response.json(),
+      setCookie: Array.isArray(setCookie) ? setCookie.join('\n') : setCookie,
+    };
+  }
+
+  get(url: string, query?: Record<string, string>): Promise<Answer> {
+    return this.request({ method: 'GET', url, ...(query ? { query } : {}) });
+  }
+
+  post(url: string, body: unknown): Promise<Answer> {
+    return this.request({ method: 'POST', url, payload: body as InjectOptions['payload'] });
+  }
+}
+
+export const DEVICE = { model: 'Android', id: 'player-1' };
+
+/** Signs up through the mailed token, as the app's sign-up form does. */
+export async function registerAccount(t: TestApp, email: string, password: string): Promise<void> {
+  const client = t.client();
+  const request = await client.post('/user/email-request', { email, type: 'NEW' });
+  if (!request.body.success) throw new Error(`token request refused: ${request.body.message}`);
+  const registered = await client.post('/user/register', {
+    regToken: t.mail.tokenFor(email.toLowerCase()),
+    email,
+    plainPassword: password,
+  });
+  if (!registered.body.success) throw new Error(`registration refused: ${registered.body.message}`);
+}
+
+export async function signIn(client: Client, email: string, password: string): Promise<Answer> {
+  return client.post('/auth/login', { email, passwordPlain: password, deviceInfo: DEVICE });
+}
+
+/** A registered, signed-in account. */
+export async function signedInClient(
+  t: TestApp,
+  email = 'ann@example.com',
+  password = 'correct horse',
+): Promise<Client> {
+  await registerAccount(t, email, password);
+  const client = t.client();
+  const answer = await signIn(client, email, password);
+  if (!answer.body.success) throw new Error(`sign-in refused: ${answer.body.message}`);
+  return client;
+}

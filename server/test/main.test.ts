@@ -1,0 +1,96 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it, onTestFinished } from 'vitest';
+
+const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function startServer(
+  env: Record<string, string>,
+  command: string[] = [process.execPath, '--import', 'tsx', 'src/main.ts'],
+): { child: ChildProcess; output: () => string; ready: Promise<string> } {
+  const [program, ...args] = command;
+  const child = spawn(program!, args, {
+    cwd: SERVER_ROOT,
+    env: { PATH: process.env.PATH ?? '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so that whatever it started can be stopped with it.
+    detached: true,
+  });
+  onTestFinished(() => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // The group has already gone.
+    }
+  });
+  let output = '';
+  const ready = new Promise<string>((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = /^DrawDay is ready: .*$/m.exec(output)?.[0];
+      if (line) resolve(line);
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+  return { child, output: () => output, ready };
+}
+
+describe('the server process', () => {
+  it('serves the API and the built app, prints the ready line and stops on SIGTERM', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'drawday-dist-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>DrawDay</title>');
+    const [port, appPort] = [await freePort(), await freePort()];
+    const server = startServer({
+      PORT: String(port),
+      APP_PORT: String(appPort),
+      DATABASE_URL: ':memory:',
+      APP_DIR: appDir,
+      SMTP_URL: 'smtp://127.0.0.1:9',
+    });
+    expect(await server.ready).toBe(`DrawDay is ready: open http://127.0.0.1:${appPort}/`);
+    const probe = await fetch(`http://127.0.0.1:${port}/`);
+    expect(await probe.json()).toEqual({ success: true });
+    const page = await fetch(`http://127.0.0.1:${appPort}/notifications`);
+    expect(await page.text()).toContain('<title>DrawDay</title>');
+    const exited = new Promise<number | null>((resolve) => server.child.on('exit', resolve));
+    server.child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(server.output()).not.toContain('FSTDEP');
+  }, 30_000);
+
+  it('stops on a SIGTERM sent to npm start, as the root scripts run it', async () => {
+    const port = await freePort();
+    const server = startServer({ PORT: String(port), DATABASE_URL: ':memory:', HOME: tmpdir() }, [
+      'npm',
+      'start',
+    ]);
+    expect(await server.ready).toBe(
+      `DrawDay is ready: API at http://127.0.0.1:${port}/ (set APP_DIR to serve the app)`,
+    );
+    const exited = new Promise((resolve) => server.child.on('exit', resolve));
+    server.child.kill('SIGTERM');
+    await exited;
+    await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  }, 30_000);
+
+  it('refuses bad settings with a clear message', async () => {
+    const server = startServer({ PORT: 'abc', DATABASE_URL: ':memory:' });
+    await expect(server.ready).rejects.toThrow('PORT must be a port number from 1 to 65535 (it is "abc")');
+    expect(server.child.exitCode).toBe(1);
+  }, 30_000);
+});

@@ -1,0 +1,236 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { SignInProvider } from '../../src/accounts/providers';
+import { DEFAULT_THROTTLES } from '../../src/config';
+import { buildTestApp, DAY, DEVICE, registerAccount, signedInClient, signIn } from '../helpers';
+
+const EMAIL = 'ann@example.com';
+const PASSWORD = 'correct horse';
+
+describe('sign-in with e-mail and password', () => {
+  it('starts a session in an HttpOnly cookie with Max-Age', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const answer = await signIn(t.client(), EMAIL, PASSWORD);
+    expect(answer.body).toEqual({ success: true });
+    expect(answer.setCookie).toMatch(
+      /^drawday_session=[A-Za-z0-9_-]{43}; Max-Age=604800; Path=\/; HttpOnly; SameSite=Lax$/,
+    );
+  });
+
+  it('marks the cookie SameSite=None; Secure when set up for the phone WebView', async () => {
+    const t = await buildTestApp({ cookie: { sameSite: 'none', secure: true } });
+    await registerAccount(t, EMAIL, PASSWORD);
+    const answer = await signIn(t.client(), EMAIL, PASSWORD);
+    expect(answer.setCookie).toContain('; Secure');
+    expect(answer.setCookie).toContain('SameSite=None');
+  });
+
+  it.each([
+    ['a wrong password', EMAIL, 'wrong horse'],
+    ['an unknown address', 'bob@example.com', PASSWORD],
+  ])('refuses %s with one message', async (_case, email, password) => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const answer = await signIn(t.client(), email, password);
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ success: false, message: 'Email or password is wrong' });
+    expect(answer.setCookie).toBeUndefined();
+  });
+
+  it('compares the address without regard to case', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, 'Ann@Example.com', PASSWORD);
+    expect((await signIn(t.client(), 'ANN@example.COM', PASSWORD)).body.success).toBe(true);
+  });
+
+  it('keeps only a hash of the session id, with the device of the sign-in', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    const rows = await t.app.context.db.selectFrom('sessions').selectAll().execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.id_hash).toBe(createHash('sha256').update(client.session!).digest('hex'));
+    expect(JSON.stringify(rows)).not.toContain(client.session);
+    expect(rows[0]).toMatchObject({ device_id: DEVICE.id, device_model: DEVICE.model });
+  });
+});
+
+describe('sessions', () => {
+  it('gives a new id at every sign-in and drops the one the request came with', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    const first = client.session!;
+    const again = await signIn(client, EMAIL, PASSWORD);
+    expect(again.setCookie?.split('\n')).toHaveLength(1);
+    expect(client.session).not.toBe(first);
+    expect((await client.get('/user/info')).body.success).toBe(true);
+    const old = t.client();
+    old.session = first;
+    expect((await old.get('/user/info')).status).toBe(401);
+  });
+
+  it('refuses the old id after sign-out and clears the cookie', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    const id = client.session!;
+    const out = await client.get('/auth/logout');
+    expect(out.body).toEqual({ success: true });
+    expect(out.setCookie).toMatch(/drawday_session=; Max-Age=0|drawday_session=;.*Expires=Thu, 01 Jan 1970/);
+    const replay = t.client();
+    replay.session = id;
+    const answer = await replay.get('/user/info');
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ success: false, message: 'Please sign in first' });
+  });
+
+  it('signs out without a session too', async () => {
+    const t = await buildTestApp();
+    expect((await t.client().get('/auth/logout')).body).toEqual({ success: true });
+  });
+
+  it('slides the idle limit with every request and re-sends the cookie', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    for (let week = 0; week < 3; week++) {
+      t.clock.advance(6 * DAY);
+      const answer = await client.get('/auth/extend');
+      expect(answer.body).toEqual({ success: true });
+      expect(answer.setCookie).toContain('Max-Age=604800');
+    }
+    t.clock.advance(7 * DAY);
+    expect((await client.get('/auth/extend')).status).toBe(401);
+  });
+
+  it('slides on any request, not only the keep-alive', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    t.clock.advance(6 * DAY);
+    await client.get('/state/list');
+    t.clock.advance(6 * DAY);
+    expect((await client.get('/user/info')).body.success).toBe(true);
+  });
+
+  it('ends 30 days after sign-in however active, the cookie shrinking towards it', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    for (let day = 0; day < 4; day++) {
+      t.clock.advance(6 * DAY);
+      expect((await client.get('/auth/extend')).body.success).toBe(true);
+    }
+    t.clock.advance(5 * DAY);
+    const last = await client.get('/auth/extend');
+    expect(last.body.success).toBe(true);
+    expect(last.setCookie).toContain(`Max-Age=${DAY / 1000}`);
+    t.clock.advance(DAY);
+    expect((await client.get('/auth/extend')).status).toBe(401);
+  });
+
+  it('refuses the keep-alive without a session', async () => {
+    const t = await buildTestApp();
+    const answer = await t.client().get('/auth/extend');
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ success: false, message: 'Please sign in first' });
+  });
+
+  it('ignores a cookie value that is not one of its ids', async () => {
+    const t = await buildTestApp();
+    const client = t.client();
+    client.session = 'x'.repeat(5000);
+    expect((await client.get('/user/info')).status).toBe(401);
+  });
+});
+
+describe('sign-in throttles', () => {
+  it('stops sign-ins to an account after repeated failures, for a while', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const limit = DEFAULT_THROTTLES.failedSignInsPerAccount.limit;
+    for (let i = 0; i < limit; i++) expect((await signIn(t.client(), EMAIL, 'wrong horse')).status).toBe(401);
+    const blocked = await signIn(t.client(), EMAIL, PASSWORD);
+    expect(blocked.status).toBe(429);
+    expect(blocked.body).toEqual({
+      success: false,
+      message: 'Too many requests. Please wait a few minutes and try again.',
+    });
+    t.clock.advance(DEFAULT_THROTTLES.failedSignInsPerAccount.windowMs);
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
+  });
+
+  it('stops a client that fails on many accounts', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const limit = DEFAULT_THROTTLES.failedSignInsPerClient.limit;
+    for (let i = 0; i < limit; i++) await signIn(t.client(), `guess${i}@example.com`, 'wrong horse');
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).status).toBe(429);
+    const otherClient = t.client();
+    const answer = await otherClient.request({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { email: EMAIL, passwordPlain: PASSWORD, deviceInfo: DEVICE },
+      remoteAddress: '10.0.0.9',
+    });
+    expect(answer.body.success).toBe(true);
+  });
+});
+
+describe('provider sign-ins', () => {
+  it.each([
+    ['/auth/fb', { fbToken: 'token', deviceInfo: DEVICE }, 'Facebook sign-in is not set up on this server'],
+    [
+      '/auth/google',
+      { googleToken: 'token', deviceInfo: DEVICE },
+      'Google sign-in is not set up on this server',
+    ],
+  ])('%s says when the provider is not set up', async (url, body, message) => {
+    const t = await buildTestApp();
+    const answer = await t.client().post(url, body);
+    expect(answer.status).toBe(501);
+    expect(answer.body).toEqual({ success: false, message });
+  });
+
+  const facebook: SignInProvider = {
+    async verify(token) {
+      return token === 'good'
+        ? { subject: 'fb-1', email: 'Fay@Example.com', details: { id: 'fb-1', name: 'Fay' } }
+        : undefined;
+    },
+  };
+
+  it('signs in the account of a verified token, creating it the first time', async () => {
+    const t = await buildTestApp({ signInProviders: { facebook } });
+    const client = t.client();
+    expect((await client.post('/auth/fb', { fbToken: 'good', deviceInfo: DEVICE })).body.success).toBe(true);
+    const info = (await client.get('/user/info')).body.result;
+    expect(info).toEqual({
+      email: 'fay@example.com',
+      preference: { defaultStateCode: '', notifyPush: true, notifyEmail: true },
+      fbAccountDetails: { id: 'fb-1', name: 'Fay' },
+    });
+    const again = t.client();
+    await again.post('/auth/fb', { fbToken: 'good', deviceInfo: DEVICE });
+    expect((await again.get('/user/info')).body.result).toEqual(info);
+  });
+
+  it('refuses a token the provider does not accept', async () => {
+    const t = await buildTestApp({ signInProviders: { facebook } });
+    const answer = await t.client().post('/auth/fb', { fbToken: 'bad', deviceInfo: DEVICE });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('Facebook did not accept this sign-in. Please try again.');
+  });
+
+  it('does not take over an e-mail account with the same address', async () => {
+    const t = await buildTestApp({ signInProviders: { facebook } });
+    await registerAccount(t, 'fay@example.com', PASSWORD);
+    const answer = await t.client().post('/auth/fb', { fbToken: 'good', deviceInfo: DEVICE });
+    expect(answer.status).toBe(409);
+  });
+
+  it('leaves the provider details out of an e-mail account', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    expect(Object.keys((await client.get('/user/info')).body.result as object)).toEqual([
+      'email',
+      'preference',
+    ]);
+  });
+});

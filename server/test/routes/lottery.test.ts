@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { buildTestApp } from '../helpers';
+
+describe('states and games', () => {
+  it('gives one state by its code', async () => {
+    const t = await buildTestApp();
+    expect((await t.client().get('/state/info', { code: 'PR' })).body).toEqual({
+      success: true,
+      result: { code: 'PR', name: 'Puerto Rico' },
+    });
+  });
+
+  it.each([
+    ['/state/info', { code: 'AL' }, 404, 'There is no state with that code'],
+    ['/state/info', {}, 400, 'code is required'],
+    ['/state/info', { code: 'ny' }, 400, 'code must be a code of capital letters and digits'],
+    ['/state/game/list', { stateCode: 'ZZ' }, 404, 'There is no state with that code'],
+    ['/game/info', { code: 'NOPE' }, 404, 'There is no game with that code'],
+  ])('%s with %o fails: %s', async (url, query, status, message) => {
+    const t = await buildTestApp();
+    const answer = await t.client().get(url, query);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ success: false, message });
+  });
+
+  it('gives a game with its logo address built on the public URL', async () => {
+    const t = await buildTestApp({ publicUrl: 'https://api.example.test:1100' });
+    expect((await t.client().get('/game/info', { code: 'POW' })).body.result).toEqual({
+      code: 'POW',
+      name: 'Powerball',
+      imgUrl: 'https://api.example.test:1100/logo/POW.svg',
+    });
+  });
+
+  it('serves each listed logo as SVG', async () => {
+    const t = await buildTestApp();
+    const games = (await t.client().get('/state/game/list', { stateCode: 'CA' })).body.result as {
+      imgUrl: string;
+    }[];
+    for (const { imgUrl } of games) {
+      const response = await t.app.inject({ url: new URL(imgUrl).pathname });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(response.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    }
+  });
+
+  it.each([
+    ['/logo/NOPE.svg', 404],
+    ['/logo/POW.png', 400],
+    ['/logo/..%2F..%2Fpackage.json', 400],
+  ])('refuses the logo %s', async (url, status) => {
+    const t = await buildTestApp();
+    const response = await t.app.inject({ url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().success).toBe(false);
+  });
+});
+
+describe('draw results', () => {
+  const list = (t: Awaited<ReturnType<typeof buildTestApp>>, query: Record<string, string>) =>
+    t.client().get('/number/winning/list', { stateCode: 'NY', gameCode: 'POW', ...query });
+
+  it('pages the draws newest first with skip and limit', async () => {
+    const t = await buildTestApp();
+    const first = (await list(t, { limit: '15', skip: '0' })).body.result as {
+      id: number;
+      drawDateStr: string;
+    }[];
+    const second = (await list(t, { limit: '15', skip: '15' })).body.result as { drawDateStr: string }[];
+    expect(first).toHaveLength(15);
+    const days = [...first, ...second].map((draw) => draw.drawDateStr);
+    expect(days).toEqual([...days].sort().reverse());
+    expect(new Set(days).size).toBe(30);
+    expect(first[0]).toEqual({
+      id: expect.any(Number),
+      gameCode: 'POW',
+      numbers: expect.any(String),
+      drawDateStr: '20250303',
+    });
+  });
+
+  it('pages on seamlessly past the newest draws into the older ones', async () => {
+    const t = await buildTestApp();
+    const days: string[] = [];
+    for (let skip = 0; skip < 400; skip += 15) {
+      const answer = await t.client().get('/number/winning/list', {
+        stateCode: 'NY',
+        gameCode: 'NYP3',
+        limit: '15',
+        skip: String(skip),
+      });
+      days.push(...(answer.body.result as { drawDateStr: string }[]).map((draw) => draw.drawDateStr));
+    }
+    expect(days).toHaveLength(365);
+    expect(new Set(days).size).toBe(365);
+    expect(days).toEqual([...days].sort().reverse());
+  });
+
+  it('gives an empty page past the last draw', async () => {
+    const t = await buildTestApp();
+    expect((await list(t, { limit: '15', skip: '1000' })).body).toEqual({ success: true, result: [] });
+  });
+
+  it.each([
+    [{ limit: '15', skip: '-1' }, 'skip must be a whole number'],
+    [{ limit: '1.5', skip: '0' }, 'limit must be a whole number'],
+    [{ limit: 'abc', skip: '0' }, 'limit must be a whole number'],
+    [{ limit: '101', skip: '0' }, 'limit must be from 1 to 100'],
+    [{ limit: '0', skip: '0' }, 'limit must be from 1 to 100'],
+    [{ gameCode: 'CASL', limit: '15', skip: '0' }, 'Super Lotto is not played in New York'],
+  ])('refuses %o: %s', async (query, message) => {
+    const t = await buildTestApp();
+    const answer = await list(t, query);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ success: false, message });
+  });
+
+  it('reads the query by name, in any order', async () => {
+    const t = await buildTestApp();
+    const answer = await t.app.inject({
+      url: '/number/winning/list?skip=0&limit=2&gameCode=MEG&stateCode=TX',
+    });
+    expect(answer.json().result).toHaveLength(2);
+  });
+});

@@ -1,0 +1,323 @@
+import { describe, expect, it } from 'vitest';
+import { MEGA_MILLIONS, POWERBALL } from '../../src/lottery/demoCatalog';
+import { demoDrawNumbers } from '../../src/lottery/demoDraws';
+import { buildTestApp, type Client, DAY, signedInClient, type TestApp } from '../helpers';
+
+const LAST_POWERBALL_DAY = '20250303';
+const NEXT_POWERBALL_DAY = '20250305';
+const drawn = demoDrawNumbers(POWERBALL, LAST_POWERBALL_DAY);
+
+/** A ticket that matches nothing of `numbers`: white balls and the Powerball all different. */
+function losingTicket(numbers: string): string {
+  const taken = new Set(numbers.split('-').map(Number));
+  const free = Array.from({ length: 26 }, (_, i) => i + 1).filter((value) => !taken.has(value));
+  return free.slice(0, 6).join('-');
+}
+
+interface Saved {
+  id: number;
+  state: { code: string; name: string };
+  game: { code: string; name: string };
+  numbers: string;
+  drawDateStr: string;
+  checkStatus?: string;
+  prize?: string;
+}
+
+const ticket = (
+  fields: Partial<Record<'stateCode' | 'gameCode' | 'drawDateStr' | 'numbers', string>> = {},
+) => ({
+  stateCode: 'NY',
+  gameCode: 'POW',
+  drawDateStr: LAST_POWERBALL_DAY,
+  numbers: drawn,
+  ...fields,
+});
+
+const submit = async (client: Client, fields: Parameters<typeof ticket>[0] = {}) =>
+  client.post('/number/user/submit', ticket(fields));
+const saved = async (client: Client, fields: Parameters<typeof ticket>[0] = {}) =>
+  (await submit(client, fields)).body.result as Saved;
+const list = async (client: Client, skip = '0', limit = '15') =>
+  (await client.get('/number/user/list', { skip, limit })).body.result as Saved[];
+
+describe('saving numbers', () => {
+  it('judges a number whose draw is in at once', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const record = await saved(client);
+    expect(record).toEqual({
+      id: expect.any(Number),
+      state: { code: 'NY', name: 'New York' },
+      game: { code: 'POW', name: 'Powerball' },
+      numbers: drawn,
+      drawDateStr: LAST_POWERBALL_DAY,
+      checkStatus: 'WIN',
+      prize: 'Grand Prize',
+    });
+    expect((await saved(client, { numbers: losingTicket(drawn) })).checkStatus).toBe('LOST');
+  });
+
+  it('keeps the numbers in the game form: no leading zeros, balls ascending', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    expect((await saved(client, { numbers: '69-05-010-01-33-07' })).numbers).toBe('1-5-10-33-69-7');
+  });
+
+  it('leaves a number for a later draw unjudged until that draw comes in, then mails the owner', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const record = await saved(client, { drawDateStr: NEXT_POWERBALL_DAY });
+    expect(record.checkStatus).toBeUndefined();
+    expect(record).not.toHaveProperty('checkStatus');
+    const mailsBefore = t.mail.sent.length;
+    t.clock.advance(DAY);
+    const [judged] = await list(client);
+    const expected = demoDrawNumbers(POWERBALL, NEXT_POWERBALL_DAY) === drawn ? 'WIN' : 'LOST';
+    expect(judged).toMatchObject({ id: record.id, checkStatus: expected });
+    expect(t.mail.sent).toHaveLength(mailsBefore + 1);
+    expect(t.mail.lastTo('ann@example.com').text).toContain(`draw of ${NEXT_POWERBALL_DAY}`);
+  });
+
+  it('mails no result to an owner who turned e-mails off', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    await client.post('/user/edit/preference', {
+      preference: { defaultStateCode: '', notifyPush: true, notifyEmail: false },
+    });
+    await saved(client, { drawDateStr: NEXT_POWERBALL_DAY });
+    const mailsBefore = t.mail.sent.length;
+    t.clock.advance(DAY);
+    expect((await list(client))[0]!.checkStatus).toBeDefined();
+    expect(t.mail.sent).toHaveLength(mailsBefore);
+  });
+
+  it("pushes the result to the owner's signed-in installations when push is set up", async () => {
+    const pushed: { playerIds: string[]; title: string }[] = [];
+    const t = await buildTestApp({
+      pushSender: {
+        async send(playerIds, message) {
+          pushed.push({ playerIds, title: message.title });
+        },
+      },
+    });
+    const client = await signedInClient(t);
+    await saved(client, { drawDateStr: NEXT_POWERBALL_DAY });
+    t.clock.advance(DAY);
+    await list(client);
+    expect(pushed).toEqual([
+      { playerIds: ['player-1'], title: expect.stringMatching(/^Your numbers (won!|were checked)$/) },
+    ]);
+  });
+
+  it('takes a number for today, whose draw is still to come', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    expect((await submit(client, { drawDateStr: NEXT_POWERBALL_DAY })).body.success).toBe(true);
+  });
+
+  it.each([
+    [
+      'too few numbers',
+      { numbers: '1-2-3-4-5' },
+      'Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26',
+    ],
+    [
+      'a repeated ball',
+      { numbers: '1-1-2-3-4-5' },
+      'Powerball takes 5 different numbers from 1 to 69 and 1 from 1 to 26',
+    ],
+    ['letters', { numbers: 'A-B-C-D-E-F' }, 'Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26'],
+    [
+      'a day Powerball does not draw',
+      { drawDateStr: '20250304' },
+      'Powerball draws on Monday, Wednesday and Saturday',
+    ],
+    [
+      'a Mega Millions day for Mega Millions rules',
+      { gameCode: 'MEG', drawDateStr: '20250303' },
+      'Mega Millions draws on Tuesday and Friday',
+    ],
+    [
+      'a draw too far ahead',
+      { drawDateStr: '20250507' },
+      'Numbers can be saved for draws up to 60 days ahead',
+    ],
+    ['a draw older than the results', { drawDateStr: '20240101' }, 'No draw of Powerball on that day'],
+    ['a game the state does not offer', { gameCode: 'CASL' }, 'Super Lotto is not played in New York'],
+    [
+      'a date that does not exist',
+      { drawDateStr: '20250230' },
+      'drawDateStr must be a date written YYYYMMDD',
+    ],
+    ['an empty number string', { numbers: '' }, 'numbers must not be empty'],
+  ])('refuses %s and stores nothing', async (_case, fields, message) => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const answer = await submit(client, fields);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toEqual({ success: false, message });
+    expect(await list(client)).toEqual([]);
+  });
+
+  it('accepts Mega Millions with its own format', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const numbers = demoDrawNumbers(MEGA_MILLIONS, '20250304');
+    expect((await saved(client, { gameCode: 'MEG', drawDateStr: '20250304', numbers })).checkStatus).toBe(
+      'WIN',
+    );
+  });
+
+  it('requires sign-in before reading the ticket', async () => {
+    const t = await buildTestApp();
+    const answer = await t.client().post('/number/user/submit', {});
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ success: false, message: 'Please sign in first' });
+  });
+});
+
+describe('listing, reading and deleting saved numbers', () => {
+  async function threeSaved(t: TestApp) {
+    const client = await signedInClient(t);
+    const older = await saved(client, { drawDateStr: '20250301' });
+    const newer = await saved(client, { drawDateStr: NEXT_POWERBALL_DAY });
+    const sameDayLater = await saved(client, { drawDateStr: '20250301', numbers: losingTicket(drawn) });
+    return { client, older, newer, sameDayLater };
+  }
+
+  it('lists the newest draw first, then the latest saved', async () => {
+    const t = await buildTestApp();
+    const { client, older, newer, sameDayLater } = await threeSaved(t);
+    expect((await list(client)).map((record) => record.id)).toEqual([newer.id, sameDayLater.id, older.id]);
+    expect((await list(client, '1', '1')).map((record) => record.id)).toEqual([sameDayLater.id]);
+  });
+
+  it('reads one by an id given as text', async () => {
+    const t = await buildTestApp();
+    const { client, newer } = await threeSaved(t);
+    const answer = await client.get('/number/user/get', { id: String(newer.id) });
+    expect(answer.body).toEqual({ success: true, result: newer });
+  });
+
+  it.each([
+    ['a number', (id: number) => id],
+    ['numeric text', (id: number) => String(id)],
+  ])('deletes one by an id given as %s', async (_case, asSent) => {
+    const t = await buildTestApp();
+    const { client, older } = await threeSaved(t);
+    expect((await client.post('/number/user/delete', { id: asSent(older.id) })).body).toEqual({
+      success: true,
+    });
+    expect((await client.get('/number/user/get', { id: String(older.id) })).status).toBe(404);
+    expect(await list(client)).toHaveLength(2);
+  });
+
+  it.each([
+    ['/number/user/get', { id: 'abc' }, 'id must be a whole number'],
+    ['/number/user/get', {}, 'id is required'],
+  ])('refuses %s with %o', async (url, query, message) => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const answer = await client.get(url, query);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(message);
+  });
+
+  it.each([[{ id: 'abc' }], [{ id: 1.5 }], [{ id: true }], [{}]])('refuses a delete of %o', async (body) => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const answer = await client.post('/number/user/delete', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.success).toBe(false);
+  });
+
+  it("treats another account's number as not there", async () => {
+    const t = await buildTestApp();
+    const { client: ann, older } = await threeSaved(t);
+    const bob = await signedInClient(t, 'bob@example.com', 'battery staple');
+    const notThere = { success: false, message: 'There is no saved number with that id' };
+    expect((await bob.get('/number/user/get', { id: String(older.id) })).body).toEqual(notThere);
+    expect((await bob.post('/number/user/delete', { id: older.id })).body).toEqual(notThere);
+    expect(await list(bob)).toEqual([]);
+    expect(await list(ann)).toHaveLength(3);
+  });
+
+  it('answers an unknown id as not found', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    expect((await client.get('/number/user/get', { id: '999' })).status).toBe(404);
+    expect((await client.post('/number/user/delete', { id: 999 })).status).toBe(404);
+  });
+
+  it.each([['/number/user/list'], ['/number/user/get']])('%s requires sign-in', async (url) => {
+    const t = await buildTestApp();
+    expect((await t.client().get(url, { id: '1' })).status).toBe(401);
+  });
+});
+
+describe('checking a ticket', () => {
+  const check = (client: Client, fields: Parameters<typeof ticket>[0] = {}) =>
+    client.post('/number/user/check', ticket(fields));
+
+  it('says true for a winning ticket, also in another order with leading zeros', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const pieces = drawn.split('-');
+    const shuffled = [
+      ...pieces
+        .slice(0, 5)
+        .reverse()
+        .map((piece) => piece.padStart(2, '0')),
+      pieces[5],
+    ].join('-');
+    expect((await check(client)).body).toEqual({ success: true, result: true });
+    expect((await check(client, { numbers: shuffled })).body.result).toBe(true);
+  });
+
+  it('says true for a lower prize and false for no prize', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const powerballOnly = [...losingTicket(drawn).split('-').slice(0, 5), drawn.split('-')[5]].join('-');
+    expect((await check(client, { numbers: powerballOnly })).body.result).toBe(true);
+    expect((await check(client, { numbers: losingTicket(drawn) })).body).toEqual({
+      success: true,
+      result: false,
+    });
+  });
+
+  it.each([
+    ['a draw still to come', { drawDateStr: NEXT_POWERBALL_DAY }, 'No draw of Powerball on that day'],
+    [
+      'a day without a draw',
+      { drawDateStr: '20250302' },
+      'Powerball draws on Monday, Wednesday and Saturday',
+    ],
+    [
+      'a bad number string',
+      { numbers: '1-2-3' },
+      'Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26',
+    ],
+    ['an unknown game', { gameCode: 'ZZZ' }, 'There is no game with that code'],
+  ])('refuses %s', async (_case, fields, message) => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    expect((await check(client, fields)).body).toEqual({ success: false, message });
+  });
+
+  it('checks a digit game on the order of its digits', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const draw = (await t.app.context.draws.page('NYP3', 0, 1))[0]!;
+    const fields = { gameCode: 'NYP3', drawDateStr: draw.drawDateStr };
+    expect((await check(client, { ...fields, numbers: draw.numbers })).body.result).toBe(true);
+  });
+
+  it('requires sign-in', async () => {
+    const t = await buildTestApp();
+    const answer = await t.client().post('/number/user/check', ticket());
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('Please sign in first');
+  });
+});
