@@ -35,18 +35,16 @@ export async function firstFrameMs(browser: Browser, url: string, selector: stri
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((watched: string) => {
-    const target = window as unknown as { __firstFrame?: number };
-    const check = () => {
-      if (!document.querySelector(watched)) return false;
-      requestAnimationFrame(() => {
-        target.__firstFrame = performance.now();
-      });
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
+  // A string, not a function: the TypeScript runner would wrap a function's inner names in helpers that the
+  // page does not have.
+  await page.addInitScript(`
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+    });
     observer.observe(document, { childList: true, subtree: true });
-  }, selector);
+  `);
   await page.goto(url);
   const handle = await page.waitForFunction(
     () => (window as unknown as { __firstFrame?: number }).__firstFrame,
