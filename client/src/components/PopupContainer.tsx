@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { MountWhenShown } from './MountWhenShown';
 import type { PopupContainerModel } from './PopupContainer';
 import './PopupContainer.css';
 
@@ -10,7 +11,7 @@ export interface PopupContainerProps {
   children?: ReactNode;
 }
 
-/** The popup as a modal dialog: its content stays mounted while hidden, so it keeps what was typed. */
+/** The popup as a modal dialog: drawn from its first opening on, its content then stays while hidden. */
 export const PopupContainer = observer(function PopupContainer({
   model,
   label,
@@ -41,7 +42,7 @@ export const PopupContainer = observer(function PopupContainer({
         tabIndex={-1}
         className={`popup-content${model.isContentVisible ? ' popup-content-visible' : ''}`}
       >
-        {children}
+        <MountWhenShown isShown={model.isContainerVisible}>{children}</MountWhenShown>
       </div>
     </div>
   );

@@ -1,13 +1,10 @@
-import { setDefaultOptions } from 'date-fns';
-import { de } from 'date-fns/locale/de';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startOfDrawDay } from '../services/drawDate';
 import { TIME_ZONES, usePhoneTimeZone } from '../services/testTimeZones';
 import { displayDate } from './displayDate';
 
 describe.each(TIME_ZONES)('the display date with the phone in $zone', ({ zone }) => {
   usePhoneTimeZone(zone);
-  afterEach(() => setDefaultOptions({}));
 
   it.each([
     ['20220304', 'Friday, March 4 2022'],
@@ -24,8 +21,9 @@ describe.each(TIME_ZONES)('the display date with the phone in $zone', ({ zone })
     expect(displayDate(new Date(2022, 2, 4, 23, 59))).toBe('Friday, March 4 2022');
   });
 
-  it('stays English when the app runs in another language', () => {
-    setDefaultOptions({ locale: de });
+  it('stays English when the phone runs in another language', () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE']);
     expect(displayDate(new Date(2022, 2, 4))).toBe('Friday, March 4 2022');
   });
 });

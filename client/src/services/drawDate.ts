@@ -1,15 +1,15 @@
-import { format, parse, startOfDay } from 'date-fns';
-
-const WIRE_PATTERN = 'yyyyMMdd';
+import { formatISO, parseISO } from 'date-fns';
 
 /** The calendar day that `date` falls on in the phone's time zone, as `YYYYMMDD`. */
 export function writeDrawDate(date: Date): string {
-  return format(date, WIRE_PATTERN);
+  // The wire form is ISO 8601's basic calendar date.
+  return formatISO(date, { representation: 'date', format: 'basic' });
 }
 
 /** The phone's local start of the calendar day `drawDateStr` (`YYYYMMDD`). */
 export function startOfDrawDay(drawDateStr: string): Date {
-  return startOfDay(parse(drawDateStr, WIRE_PATTERN, new Date()));
+  // A date without a time is read as the local start of that day.
+  return parseISO(drawDateStr);
 }
 
 /** Adds `time` to a record of the server in place, so any further fields it carries travel on untouched. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { MountWhenShown } from '../../components/MountWhenShown';
 import { PageBase } from '../../components/PageBase';
 import { PopupContainer } from '../../components/PopupContainer.tsx';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -68,10 +69,14 @@ export const HomePage = observer(function HomePage({ model }: { model: HomePageM
         <MainView model={model} />
       </div>
       <div hidden={!model.isStateSettingPageVisible} className="home-sub-screen">
-        <StateSettingsPage model={model.stateSettingsPage} />
+        <MountWhenShown isShown={model.isStateSettingPageVisible}>
+          <StateSettingsPage model={model.stateSettingsPage} />
+        </MountWhenShown>
       </div>
       <div hidden={!model.isCheckNumberPageVisible} className="home-sub-screen">
-        <CheckNumberPage model={model.checkNumberPage} />
+        <MountWhenShown isShown={model.isCheckNumberPageVisible}>
+          <CheckNumberPage model={model.checkNumberPage} />
+        </MountWhenShown>
       </div>
       <PopupContainer model={model.loginPopup} label="Sign in with email">
         <EmailLoginBox model={model.emailLoginBox} />

@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parseISO } from 'date-fns';
 import type { Services } from '../../services/Services';
 
 /** Blanks become dashes and letters capitals; nothing else changes (no trimming, no merged dashes). */
@@ -9,7 +9,7 @@ export function shapeNumber(text: string): string {
 /** The value of a date input ("YYYY-MM-DD") as that day's local midnight; nothing for an empty value. */
 export function localMidnightOf(dateInputValue: string): Date | undefined {
   if (!dateInputValue) return undefined;
-  const date = parse(dateInputValue, 'yyyy-MM-dd', new Date());
+  const date = parseISO(dateInputValue);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

@@ -1,0 +1,11 @@
+import { type ReactNode, useRef } from 'react';
+
+/**
+ * Draws its children from their first showing on and keeps them drawn after. Their state lives in their
+ * models, so a screen that has never been opened costs nothing at start and loses nothing by it.
+ */
+export function MountWhenShown({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+  const wasShown = useRef(false);
+  if (isShown) wasShown.current = true;
+  return wasShown.current ? <>{children}</> : null;
+}
