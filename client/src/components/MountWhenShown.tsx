@@ -7,5 +7,5 @@ import { type ReactNode, useRef } from 'react';
 export function MountWhenShown({ isShown, children }: { isShown: boolean; children: ReactNode }) {
   const wasShown = useRef(false);
   if (isShown) wasShown.current = true;
-  return wasShown.current ? <>{children}</> : null;
+  return wasShown.current ? children : null;
 }
