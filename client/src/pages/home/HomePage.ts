@@ -27,10 +27,10 @@ export class HomePageModel extends TabPageModel {
   /** False until the first `initialize` started by a visit of the tab has returned. */
   hasInitializedBefore = false;
   readonly stateSettingsPage: StateSettingsPageModel;
-  readonly checkNumberPage: CheckNumberPageModel;
-  readonly emailLoginBox: EmailLoginBoxModel;
   readonly loginPopup: PopupContainerModel;
-  readonly stateGameList: StateGameListModel;
+  private createdCheckNumberPage: CheckNumberPageModel | undefined;
+  private createdEmailLoginBox: EmailLoginBoxModel | undefined;
+  private createdStateGameList: StateGameListModel | undefined;
   private loginBoxBackHandler: BackHandler | undefined;
 
   constructor(private readonly services: Services) {
@@ -49,14 +49,28 @@ export class HomePageModel extends TabPageModel {
       handleBtnCheckNumberClick: action,
     });
     this.stateSettingsPage = new StateSettingsPageModel(services);
-    this.checkNumberPage = new CheckNumberPageModel(services);
-    this.emailLoginBox = new EmailLoginBoxModel(services, this.handleEmailLoginComplete);
     this.loginPopup = new PopupContainerModel(() => this.isLoginBoxVisible);
-    this.stateGameList = new StateGameListModel(
-      services,
+  }
+
+  // The sub-screens that only a tap or a default state brings up are made at their first use, once each,
+  // so that the app's first frame does not wait for them.
+  get checkNumberPage(): CheckNumberPageModel {
+    this.createdCheckNumberPage ??= new CheckNumberPageModel(this.services);
+    return this.createdCheckNumberPage;
+  }
+
+  get emailLoginBox(): EmailLoginBoxModel {
+    this.createdEmailLoginBox ??= new EmailLoginBoxModel(this.services, this.handleEmailLoginComplete);
+    return this.createdEmailLoginBox;
+  }
+
+  get stateGameList(): StateGameListModel {
+    this.createdStateGameList ??= new StateGameListModel(
+      this.services,
       () => this.selectedStateCode ?? undefined,
       this.addBackHandler,
     );
+    return this.createdStateGameList;
   }
 
   handleNavigate(): void {

@@ -55,6 +55,11 @@ const MainView = observer(function MainView({ model }: { model: HomePageModel })
   );
 });
 
+/** Reads the box only when the popup first draws it, so that it is made then. */
+function LoginBox({ model }: { model: HomePageModel }) {
+  return <EmailLoginBox model={model.emailLoginBox} />;
+}
+
 export const HomePage = observer(function HomePage({ model }: { model: HomePageModel }) {
   const isFirstInitialization = model.isInitializing && !model.hasInitializedBefore;
   const isSubScreenShown = model.isStateSettingPageVisible || model.isCheckNumberPageVisible;
@@ -79,7 +84,7 @@ export const HomePage = observer(function HomePage({ model }: { model: HomePageM
         </MountWhenShown>
       </div>
       <PopupContainer model={model.loginPopup} label="Sign in with email">
-        <EmailLoginBox model={model.emailLoginBox} />
+        <LoginBox model={model} />
       </PopupContainer>
     </PageBase>
   );
