@@ -70,6 +70,18 @@ describe('HomePage initialize', () => {
     if (posts) expect(JSON.parse(sent[0]!.body!).preference.defaultStateCode).toBe('NY');
   });
 
+  it("loads the stored state's name and games as soon as it shows", async () => {
+    const test = await navigated(
+      createHome(
+        { '/state/game/list': () => [{ code: 'POW', name: 'Powerball', imgUrl: 'https://x/p.svg' }] },
+        'NY',
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.home.stateGameList.title).toBe('New York Lottery');
+    expect(test.home.stateGameList.gameSelector.games.map((game) => game.code)).toEqual(['POW']);
+  });
+
   it('signed out, shows the stored state and sends nothing', async () => {
     const test = await navigated(createHome({}, 'NY'));
     expect([test.home.isLoggedIn, test.home.selectedStateCode]).toEqual([false, 'NY']);

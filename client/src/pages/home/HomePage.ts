@@ -28,9 +28,9 @@ export class HomePageModel extends TabPageModel {
   hasInitializedBefore = false;
   readonly stateSettingsPage: StateSettingsPageModel;
   readonly loginPopup: PopupContainerModel;
+  readonly stateGameList: StateGameListModel;
   private createdCheckNumberPage: CheckNumberPageModel | undefined;
   private createdEmailLoginBox: EmailLoginBoxModel | undefined;
-  private createdStateGameList: StateGameListModel | undefined;
   private loginBoxBackHandler: BackHandler | undefined;
 
   constructor(private readonly services: Services) {
@@ -50,10 +50,15 @@ export class HomePageModel extends TabPageModel {
     });
     this.stateSettingsPage = new StateSettingsPageModel(services);
     this.loginPopup = new PopupContainerModel(() => this.isLoginBoxVisible);
+    this.stateGameList = new StateGameListModel(
+      services,
+      () => this.selectedStateCode ?? undefined,
+      this.addBackHandler,
+    );
   }
 
-  // The sub-screens that only a tap or a default state brings up are made at their first use, once each,
-  // so that the app's first frame does not wait for them.
+  // The sub-screens that only a tap brings up are made at their first use, once each, so that the app's first
+  // frame does not wait for them. (The result list follows the default state as it changes, so it is made at once.)
   get checkNumberPage(): CheckNumberPageModel {
     this.createdCheckNumberPage ??= new CheckNumberPageModel(this.services);
     return this.createdCheckNumberPage;
@@ -62,15 +67,6 @@ export class HomePageModel extends TabPageModel {
   get emailLoginBox(): EmailLoginBoxModel {
     this.createdEmailLoginBox ??= new EmailLoginBoxModel(this.services, this.handleEmailLoginComplete);
     return this.createdEmailLoginBox;
-  }
-
-  get stateGameList(): StateGameListModel {
-    this.createdStateGameList ??= new StateGameListModel(
-      this.services,
-      () => this.selectedStateCode ?? undefined,
-      this.addBackHandler,
-    );
-    return this.createdStateGameList;
   }
 
   handleNavigate(): void {
