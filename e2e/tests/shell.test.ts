@@ -99,5 +99,7 @@ test.describe('the release build in a plain browser', () => {
     // Without start-up steps there is no back-key handling: Escape does not close the app.
     await page.keyboard.press('Escape');
     await expect(page.locator('#root')).toBeVisible();
+    // The release build carries none of the phone preview.
+    await expect(page.locator('body.phone-preview, .phone-preview-controls')).toHaveCount(0);
   });
 });
