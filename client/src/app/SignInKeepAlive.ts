@@ -1,7 +1,7 @@
+import { waitUntilServerAnswers } from '../services/loading';
 import type { Services } from '../services/Services';
 
 export const KEEP_ALIVE_INTERVAL_MS = 30000;
-const PROBE_PAUSE_MS = 1000;
 
 /**
  * Keeps the server's sign-in alive while the app runs: at once and then every 30 s it waits for the server,
@@ -24,7 +24,7 @@ export class SignInKeepAlive {
     this.isCycleRunning = true;
     try {
       const { General, User } = this.services;
-      while (!(await General.isConnectionAlive())) await General.sleep(PROBE_PAUSE_MS);
+      await waitUntilServerAnswers(General);
       await User.getInfo();
       await User.extendLogin();
     } catch {

@@ -1,4 +1,6 @@
-/** Pause after a failed attempt of a screen's load. */
+import type { GeneralService } from './General';
+
+/** Pause after a failed attempt of a screen's load, or after a probe the server did not answer. */
 export const RETRY_PAUSE_MS = 1000;
 
 export type LoadOutcome<T> = { loaded: true; value: T } | { loaded: false };
@@ -25,6 +27,13 @@ export async function retryUntilLoaded<T>(
     }
   }
   return { loaded: false };
+}
+
+/** Waits until the server answers its probe, pausing after each probe it does not answer; no limit, no message. */
+export async function waitUntilServerAnswers(
+  general: Pick<GeneralService, 'isConnectionAlive' | 'sleep'>,
+): Promise<void> {
+  while (!(await general.isConnectionAlive())) await general.sleep(RETRY_PAUSE_MS);
 }
 
 /**

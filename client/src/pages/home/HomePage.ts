@@ -5,11 +5,10 @@ import { TabPageModel } from '../../components/TabPageModel';
 import { StateGameListModel } from '../../lottery/StateGameList';
 import { DEFAULT_STATE_KEY, StateSettingsPageModel } from '../../lottery/StateSettingsPage';
 import { errorMessage } from '../../services/errorMessage';
+import { waitUntilServerAnswers } from '../../services/loading';
 import type { Services } from '../../services/Services';
 import { EmailLoginBoxModel } from '../account/EmailLoginBox';
 import { CheckNumberPageModel } from './CheckNumberPage';
-
-const PROBE_PAUSE_MS = 1000;
 
 /** The Home tab: the default state's results, the ticket check and, while nobody is signed in, the sign-ins. */
 export class HomePageModel extends TabPageModel {
@@ -87,7 +86,7 @@ export class HomePageModel extends TabPageModel {
     });
     const { General, User } = this.services;
     try {
-      while (!(await General.isConnectionAlive())) await General.sleep(PROBE_PAUSE_MS);
+      await waitUntilServerAnswers(General);
       const info = await User.getInfo().catch(() => undefined);
       runInAction(() => {
         this.isLoggedIn = info !== undefined;
