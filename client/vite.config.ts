@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['./src/testSetup.ts'],
+    setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     // Node would load mobx-react-lite's CommonJS build, which requires React itself: tests take its ES build
     // through the transform instead, so that `observer` gets the Preact aliases as in the app.

@@ -3,8 +3,8 @@ import './styles/app.css';
 import './styles/forms.css';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from '#platform-selection';
-import { AppModel } from './app/App';
-import { App } from './app/App.tsx';
+import { App } from './app/App';
+import { AppModel } from './app/AppModel';
 import { removeLeftoverServiceWorkers } from './app/removeLeftoverServiceWorkers';
 import { createServices } from './services/Services';
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { NumbersPage } from '../lottery/NumbersPage.tsx';
-import { HomePage } from '../pages/home/HomePage.tsx';
-import { MenuPage } from '../pages/menu/MenuPage.tsx';
-import { NotificationsPage } from '../pages/notifications/NotificationsPage.tsx';
-import type { AppModel } from './App';
-import { BottomTabBar } from './BottomTabBar.tsx';
+import { HomePage } from '../pages/home/HomePage';
+import { MenuPage } from '../pages/menu/MenuPage';
+import { NotificationsPage } from '../pages/notifications/NotificationsPage';
+import { NumbersPage } from '../pages/numbers/NumbersPage';
+import type { AppModel } from './AppModel';
+import { BottomTabBar } from './BottomTabBar';
 
 export const App = observer(function App({ model }: { model: AppModel }) {
   // Runs after the bar's own first showing has selected the Home tab.

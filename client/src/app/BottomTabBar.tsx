@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Children, type ReactNode, useEffect } from 'react';
 import { Icon } from '../components/Icon';
-import type { TabBarModel } from '../components/TabBar';
-import type { BottomTabEntry } from './App';
+import type { TabBarModel } from '../components/TabBarModel';
+import type { BottomTabEntry } from './AppModel';
 
 function MenuItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (

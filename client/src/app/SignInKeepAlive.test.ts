@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, type RecordedRequest } from '../platform/fake/createFakePlatform';
-import { createTestServices } from '../services/fakeServices';
-import { sleep } from '../services/sleep';
+import { sleep } from '../lib/sleep';
+import { answer, type RecordedRequest } from '../test/createFakePlatform';
+import { createTestServices } from '../test/fakeServices';
 import { KEEP_ALIVE_INTERVAL_MS, SignInKeepAlive } from './SignInKeepAlive';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,4 +1,4 @@
-import { waitUntilServerAnswers } from '../services/loading';
+import { waitUntilServerAnswers } from '../lib/retry';
 import type { Services } from '../services/Services';
 
 export const KEEP_ALIVE_INTERVAL_MS = 30000;

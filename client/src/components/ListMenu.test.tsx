@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListMenuModel, type MenuEntry } from './ListMenu';
-import { ListMenu } from './ListMenu.tsx';
+import { ListMenu } from './ListMenu';
+import { ListMenuModel, type MenuEntry } from './ListMenuModel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Icon } from './Icon';
-import type { ListMenuModel } from './ListMenu';
+import type { ListMenuModel } from './ListMenuModel';
 import './ListMenu.css';
 
 function MenuItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/preact';
 import { observable, runInAction } from 'mobx';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POPUP_HIDE_MS, PopupContainerModel } from './PopupContainer';
-import { PopupContainer } from './PopupContainer.tsx';
+import { PopupContainer } from './PopupContainer';
+import { POPUP_HIDE_MS, PopupContainerModel } from './PopupContainerModel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

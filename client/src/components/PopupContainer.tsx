@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { MountWhenShown } from './MountWhenShown';
-import type { PopupContainerModel } from './PopupContainer';
+import type { PopupContainerModel } from './PopupContainerModel';
 import './PopupContainer.css';
 
 export interface PopupContainerProps {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { TabBarModel } from './TabBar';
-import { TabBar } from './TabBar.tsx';
+import { TabBar } from './TabBar';
+import { TabBarModel } from './TabBarModel';
 
 function renderTabBar() {
   const onTabChange = vi.fn();

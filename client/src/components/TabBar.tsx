@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Children, type ReactNode, useEffect, useId } from 'react';
-import type { TabBarModel, TabEntry } from './TabBar';
+import type { TabBarModel, TabEntry } from './TabBarModel';
 import './TabBar.css';
 
 const tabId = (barId: string, index: number) => `${barId}-tab-${index}`;

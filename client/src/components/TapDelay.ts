@@ -1,4 +1,4 @@
-import { sleep } from '../services/sleep';
+import { sleep } from '../lib/sleep';
 
 /** Buttons, list menus and tappable rows act this long after a tap. */
 export const TAP_DELAY_MS = 400;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '../components/Spinner';
 import { GameItem } from './GameItem';
-import type { GameSelectorModel } from './GameSelector';
+import type { GameSelectorModel } from './GameSelectorModel';
 import './lottery.css';
 
 export const GameSelector = observer(function GameSelector({ model }: { model: GameSelectorModel }) {

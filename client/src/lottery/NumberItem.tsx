@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { displayDate } from './displayDate';
+import { displayDate } from '../lib/displayDate';
 import { NumberBall } from './NumberBall';
 import { numberBalls } from './numberBalls';
 import './lottery.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { GameSelector } from './GameSelector.tsx';
-import type { StateGameListModel } from './StateGameList';
-import { WinningNumberSelector } from './WinningNumberSelector.tsx';
+import { GameSelector } from './GameSelector';
+import type { StateGameListModel } from './StateGameListModel';
+import { WinningNumberSelector } from './WinningNumberSelector';
 import './lottery.css';
 
 export const StateGameList = observer(function StateGameList({ model }: { model: StateGameListModel }) {

@@ -1,4 +1,4 @@
-import type { StateItemModel } from './StateItem';
+import type { StateItemModel } from './StateItemModel';
 
 export function StateItem({ model }: { model: StateItemModel }) {
   return (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Spinner } from '../components/Spinner';
-import { StateItem } from './StateItem.tsx';
-import type { StateSelectorModel } from './StateSelector';
+import { StateItem } from './StateItem';
+import type { StateSelectorModel } from './StateSelectorModel';
 import './lottery.css';
 
 export const StateSelector = observer(function StateSelector({ model }: { model: StateSelectorModel }) {

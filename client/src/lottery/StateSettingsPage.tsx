@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StateSelector } from './StateSelector.tsx';
-import type { StateSettingsPageModel } from './StateSettingsPage';
+import { StateSelector } from './StateSelector';
+import type { StateSettingsPageModel } from './StateSettingsPageModel';
 import './lottery.css';
 
 export const StateSettingsPage = observer(function StateSettingsPage({

@@ -4,7 +4,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { Spinner } from '../components/Spinner';
 import type { WinningNumberRecord } from '../services/lotteryRecords';
 import { NumberItem } from './NumberItem';
-import type { WinningNumberSelectorModel } from './WinningNumberSelector';
+import type { WinningNumberSelectorModel } from './WinningNumberSelectorModel';
 import './lottery.css';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FacebookLoginAnswer } from '../platform/signInClients';
-import { createTestServices, TEST_CONSTANTS } from './fakeServices';
-import { fakeFacebook } from './fakeSignInClients';
+import { createTestServices, TEST_CONSTANTS } from '../test/fakeServices';
+import { fakeFacebook } from '../test/fakeSignInClients';
 
 function fbServices(facebook = fakeFacebook()) {
   const log = { info: vi.fn(), error: vi.fn() };

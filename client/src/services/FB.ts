@@ -1,7 +1,7 @@
+import { signOutQuietly } from '../lib/signOutQuietly';
 import type { Platform } from '../platform/Platform';
 import type { FacebookLoginAnswer } from '../platform/signInClients';
 import type { Constants } from './Constants';
-import { signOutQuietly } from './signOutQuietly';
 
 export type FBService = ReturnType<typeof createFB>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answer } from '../platform/fake/createFakePlatform';
 import { createLocalStore } from '../platform/localStore';
-import { createTestServices } from './fakeServices';
+import { answer } from '../test/createFakePlatform';
+import { createTestServices } from '../test/fakeServices';
 
 describe('General.isConnectionAlive', () => {
   it('is true when the server answers with success', async () => {

@@ -1,7 +1,7 @@
+import { sleep } from '../lib/sleep';
 import type { Platform } from '../platform/Platform';
 import { jsonDateReviver } from './jsonDateReviver';
 import type { Requester } from './request';
-import { sleep } from './sleep';
 
 export type GeneralService = ReturnType<typeof createGeneral>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GoogleLoginAnswer } from '../platform/signInClients';
-import { createTestServices, TEST_CONSTANTS } from './fakeServices';
-import { fakeGoogle } from './fakeSignInClients';
+import { createTestServices, TEST_CONSTANTS } from '../test/fakeServices';
+import { fakeGoogle } from '../test/fakeSignInClients';
 
 function googleServices(google = fakeGoogle()) {
   const { services } = createTestServices(undefined, { google });

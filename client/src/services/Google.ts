@@ -1,6 +1,6 @@
+import { signOutQuietly } from '../lib/signOutQuietly';
 import type { Platform } from '../platform/Platform';
 import type { Constants } from './Constants';
-import { signOutQuietly } from './signOutQuietly';
 
 export type GoogleService = ReturnType<typeof createGoogle>;
 

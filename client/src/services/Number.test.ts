@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { answer } from '../platform/fake/createFakePlatform';
-import { fakeLotteryServer, queryOf } from './fakeLotteryServer';
-import { createTestServices } from './fakeServices';
-import { buildUserNumberWire, buildWinningWire, buildWinningWirePage } from './lotteryFixtures';
-import { TIME_ZONES, usePhoneTimeZone } from './testTimeZones';
+import { answer } from '../test/createFakePlatform';
+import { fakeLotteryServer, queryOf } from '../test/fakeLotteryServer';
+import { createTestServices } from '../test/fakeServices';
+import { buildUserNumberWire, buildWinningWire, buildWinningWirePage } from '../test/lotteryFixtures';
+import { TIME_ZONES, usePhoneTimeZone } from '../test/testTimeZones';
 
 const answering = (result: unknown) => createTestServices(() => answer({ success: true, result }));
 

@@ -1,4 +1,4 @@
-import { withDrawTime, writeDrawDate } from './drawDate';
+import { withDrawTime, writeDrawDate } from '../lib/drawDate';
 import type { RecordId, UserNumberRecord, WinningNumberRecord, WithoutTime } from './lotteryRecords';
 import type { Requester } from './request';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices, TEST_CONSTANTS } from './fakeServices';
+import { createTestServices, TEST_CONSTANTS } from '../test/fakeServices';
 
 describe('OneSignal', () => {
   it('fails at once with "OneSignal not found" when the phone has no push client', async () => {

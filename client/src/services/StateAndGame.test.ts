@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer } from '../platform/fake/createFakePlatform';
-import { createTestServices } from './fakeServices';
+import { answer } from '../test/createFakePlatform';
+import { createTestServices } from '../test/fakeServices';
 import type { Services } from './Services';
 
 describe('State and Game lookups', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, type RecordedRequest } from '../platform/fake/createFakePlatform';
 import type { Platform } from '../platform/Platform';
-import { createTestServices } from './fakeServices';
+import { answer, type RecordedRequest } from '../test/createFakePlatform';
+import { createTestServices } from '../test/fakeServices';
 import {
   ANDROID_USER_AGENT,
   fakeFacebook,
@@ -9,7 +9,7 @@ import {
   IPHONE_USER_AGENT,
   PLAYER_ID,
   registeredPush,
-} from './fakeSignInClients';
+} from '../test/fakeSignInClients';
 import type { UserService } from './User';
 
 const INFO = {

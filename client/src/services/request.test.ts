@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, createFakePlatform, type FakeServer } from '../platform/fake/createFakePlatform';
+import { answer, createFakePlatform, type FakeServer } from '../test/createFakePlatform';
 import { createRequester } from './request';
 
 function requesterAnswering(server: FakeServer) {

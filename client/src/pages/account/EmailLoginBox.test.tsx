@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountServices, heldAnswer } from './accountTestServer';
-import { EmailLoginBoxModel } from './EmailLoginBox';
-import { EmailLoginBox } from './EmailLoginBox.tsx';
+import { accountServices, heldAnswer } from '../../test/accountTestServer';
+import { EmailLoginBox } from './EmailLoginBox';
+import { EmailLoginBoxModel } from './EmailLoginBoxModel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
-import { TabBar } from '../../components/TabBar.tsx';
-import type { EmailLoginBoxModel } from './EmailLoginBox';
-import { SignIn } from './SignIn.tsx';
-import { SignUp } from './SignUp.tsx';
+import { TabBar } from '../../components/TabBar';
+import type { EmailLoginBoxModel } from './EmailLoginBoxModel';
+import { SignIn } from './SignIn';
+import { SignUp } from './SignUp';
 import './emailLoginBox.css';
 
 export function EmailLoginBox({ model }: { model: EmailLoginBoxModel }) {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { FormActions } from './FormActions';
 import { FormField } from './FormField';
-import type { SignInModel } from './SignIn';
+import type { SignInModel } from './SignInModel';
 import './emailLoginBox.css';
 
 export const SignIn = observer(function SignIn({ model }: { model: SignInModel }) {

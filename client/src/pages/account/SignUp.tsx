@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { FormActions } from './FormActions';
 import { FormField } from './FormField';
-import type { SignUpModel } from './SignUp';
+import type { SignUpModel } from './SignUpModel';
 import './emailLoginBox.css';
 
 export const SignUp = observer(function SignUp({ model }: { model: SignUpModel }) {

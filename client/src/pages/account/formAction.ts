@@ -1,5 +1,5 @@
+import { errorMessage } from '../../lib/errorMessage';
 import type { Dialogs } from '../../platform/Platform';
-import { errorMessage } from '../../services/errorMessage';
 
 /**
  * Runs a form's checks and requests. A failure is reported in one "Error" alert: the first line names the action

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
-import type { CheckNumberPageModel } from './CheckNumberPage';
-import { NumberInput } from './NumberInput.tsx';
+import type { CheckNumberPageModel } from './CheckNumberPageModel';
+import { NumberInput } from './NumberInput';
 
 export const CheckNumberPage = observer(function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
   return (

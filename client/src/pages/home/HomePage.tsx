@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import { PageBase } from '../../components/PageBase';
-import { PopupContainer } from '../../components/PopupContainer.tsx';
+import { PopupContainer } from '../../components/PopupContainer';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
-import { StateGameList } from '../../lottery/StateGameList.tsx';
-import { StateSettingsPage } from '../../lottery/StateSettingsPage.tsx';
-import { EmailLoginBox } from '../account/EmailLoginBox.tsx';
-import { CheckNumberPage } from './CheckNumberPage.tsx';
-import type { HomePageModel } from './HomePage';
+import { StateGameList } from '../../lottery/StateGameList';
+import { StateSettingsPage } from '../../lottery/StateSettingsPage';
+import { EmailLoginBox } from '../account/EmailLoginBox';
+import { CheckNumberPage } from './CheckNumberPage';
+import type { HomePageModel } from './HomePageModel';
 import './homePage.css';
 
 const MainView = observer(function MainView({ model }: { model: HomePageModel }) {

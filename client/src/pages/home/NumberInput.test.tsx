@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../../services/fakeServices';
-import { localMidnightOf, NumberInputModel, shapeNumber } from './NumberInput';
-import { NumberInput, type NumberInputProps } from './NumberInput.tsx';
+import { createTestServices } from '../../test/fakeServices';
+import { NumberInput, type NumberInputProps } from './NumberInput';
+import { localMidnightOf, NumberInputModel, shapeNumber } from './NumberInputModel';
 
 describe('shapeNumber', () => {
   it.each([

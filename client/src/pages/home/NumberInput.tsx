@@ -1,6 +1,6 @@
 import { type CSSProperties, useId } from 'react';
 import type { GameRecord, StateRecord } from '../../services/lotteryRecords';
-import type { NumberInputModel } from './NumberInput';
+import type { NumberInputModel } from './NumberInputModel';
 import './numberInput.css';
 
 export interface NumberInputProps {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PageBase } from '../../components/PageBase';
-import type { MenuPageModel } from './MenuPage';
+import type { MenuPageModel } from './MenuPageModel';
 
 export const MenuPage = observer(function MenuPage({ model }: { model: MenuPageModel }) {
   return (

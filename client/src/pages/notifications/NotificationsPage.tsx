@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PageBase } from '../../components/PageBase';
-import type { NotificationsPageModel } from './NotificationsPage';
+import type { NotificationsPageModel } from './NotificationsPageModel';
 
 export const NotificationsPage = observer(function NotificationsPage({
   model,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TEST_CONSTANTS } from '../../services/fakeServices';
 import { createServices } from '../../services/Services';
+import { TEST_CONSTANTS } from '../../test/fakeServices';
 import { createPhonePlatform } from '../phone/createPhonePlatform';
 import type { PreviewHost } from './previewHost';
 import { createStandInPlugins, GOOGLE_NOT_IN_PREVIEW } from './standInPlugins';

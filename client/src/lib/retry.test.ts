@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadSlot, retryUntilLoaded, retryUntilLoadedOrCleared } from './retry';
+import { sleep } from './sleep';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** An operation that fails `failures` times, each failure taking `latencyMs`, then gives `value`. */
+function flaky<T>(failures: number, value: T, latencyMs = 0) {
+  const calledAt: number[] = [];
+  const attempt = vi.fn(async () => {
+    calledAt.push(Date.now());
+    await sleep(latencyMs);
+    if (calledAt.length <= failures) throw new Error('unreachable');
+    return value;
+  });
+  return { attempt, calledAt };
+}
+
+describe('retryUntilLoaded', () => {
+  it('retries 1000 ms after each failed request, without limit, until it succeeds', async () => {
+    const { attempt, calledAt } = flaky(50, ['NY'], 200);
+    const outcome = retryUntilLoaded(sleep, attempt);
+    await vi.advanceTimersByTimeAsync(51 * 1200);
+    await expect(outcome).resolves.toEqual({ loaded: true, value: ['NY'] });
+    expect(attempt).toHaveBeenCalledTimes(51);
+    expect(calledAt[1]! - calledAt[0]!).toBe(1200);
+    expect(calledAt[50]! - calledAt[49]!).toBe(1200);
+  });
+
+  it('drops an answer that arrives after the load stopped being wanted', async () => {
+    const slot = new LoadSlot();
+    const { attempt } = flaky(0, 'old', 500);
+    const outcome = retryUntilLoaded(sleep, attempt, slot.begin());
+    slot.begin();
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(outcome).resolves.toEqual({ loaded: false });
+  });
+});
+
+describe('retryUntilLoadedOrCleared', () => {
+  it('stops before its next attempt once the busy field was reset', async () => {
+    let isLoading = true;
+    const { attempt } = flaky(Number.POSITIVE_INFINITY, 'never');
+    const outcome = retryUntilLoadedOrCleared(sleep, () => isLoading, attempt);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(attempt).toHaveBeenCalledTimes(3);
+    isLoading = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(outcome).resolves.toEqual({ loaded: false });
+    expect(attempt).toHaveBeenCalledTimes(3);
+  });
+
+  it('makes no attempt when the field was reset during the first 0 ms pause', async () => {
+    let isLoading = true;
+    const { attempt } = flaky(0, 'value');
+    const outcome = retryUntilLoadedOrCleared(sleep, () => isLoading, attempt);
+    isLoading = false;
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(outcome).resolves.toEqual({ loaded: false });
+    expect(attempt).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoadSlot', () => {
+  it('keeps only the newest load current, and none after cancel', () => {
+    const slot = new LoadSlot();
+    const first = slot.begin();
+    expect(first()).toBe(true);
+    const second = slot.begin();
+    expect([first(), second()]).toEqual([false, true]);
+    slot.cancel();
+    expect(second()).toBe(false);
+  });
+});

@@ -1,0 +1,175 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GameRecord } from '../services/lotteryRecords';
+import {
+  type FakeRoute,
+  fakeLotteryServer,
+  heldAnswer,
+  queryOf,
+  requestsTo,
+} from '../test/fakeLotteryServer';
+import { createTestServices } from '../test/fakeServices';
+import { buildGame } from '../test/lotteryFixtures';
+import { GameSelectorModel } from './GameSelectorModel';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const GAMES: Record<string, GameRecord[]> = {
+  NY: [buildGame(), buildGame({ code: 'NYL', name: 'New York Lotto' })],
+  NJ: [buildGame(), buildGame({ code: 'PICK6', name: 'Pick-6' })],
+};
+const byState = (query: URLSearchParams) => GAMES[query.get('stateCode') ?? ''] ?? [];
+
+function createSelector(route: FakeRoute = byState) {
+  const test = createTestServices(fakeLotteryServer({ '/state/game/list': route }));
+  const stateCode = observable.box<string | undefined>(undefined);
+  const onGameSelect = vi.fn();
+  const selector = new GameSelectorModel(test.services, () => stateCode.get(), onGameSelect);
+  return {
+    ...test,
+    selector,
+    onGameSelect,
+    setStateCode: (code: string | undefined) => runInAction(() => stateCode.set(code)),
+    gameRequests: () => requestsTo(test.requests, '/state/game/list').map((request) => queryOf(request)),
+    codes: () => selector.games.map((game) => game.code),
+  };
+}
+
+describe('GameSelector load', () => {
+  it('makes no request at creation, with no state code', async () => {
+    const { gameRequests } = createSelector();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(gameRequests()).toEqual([]);
+  });
+
+  it('loads the games of a state code when it is set', async () => {
+    const { selector, setStateCode, gameRequests, codes } = createSelector();
+    setStateCode('NY');
+    expect(selector.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gameRequests()).toEqual([['stateCode=NY']]);
+    expect(codes()).toEqual(['POW', 'NYL']);
+    expect(selector.isLoading).toBe(false);
+  });
+
+  it('sends no request and keeps the rows when the code is set to the value it has', async () => {
+    const { setStateCode, gameRequests, codes } = createSelector();
+    setStateCode('NY');
+    await vi.advanceTimersByTimeAsync(0);
+    setStateCode('NY');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gameRequests()).toHaveLength(1);
+    expect(codes()).toEqual(['POW', 'NYL']);
+  });
+
+  it.each([undefined, ''])(
+    'empties the list at once without a request when the code becomes %j',
+    async (none) => {
+      const { setStateCode, gameRequests, codes } = createSelector();
+      setStateCode('NY');
+      await vi.advanceTimersByTimeAsync(0);
+      setStateCode(none);
+      expect(codes()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(gameRequests()).toHaveLength(1);
+    },
+  );
+
+  it('keeps the last rows, hidden behind the spinner, until the next state answers', async () => {
+    const held = heldAnswer<GameRecord[]>();
+    const { selector, setStateCode, codes } = createSelector((query) =>
+      query.get('stateCode') === 'NJ' ? held.promise : byState(query),
+    );
+    setStateCode('NY');
+    await vi.advanceTimersByTimeAsync(0);
+    setStateCode('NJ');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([selector.isLoading, codes()]).toEqual([true, ['POW', 'NYL']]);
+    held.release(GAMES.NJ!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([selector.isLoading, codes()]).toEqual([false, ['POW', 'PICK6']]);
+  });
+
+  it('retries silently every 1000 ms until the games come', async () => {
+    let attempts = 0;
+    const { selector, setStateCode, gameRequests, codes } = createSelector((query) => {
+      attempts += 1;
+      if (attempts <= 2) throw new Error('Database is busy');
+      return byState(query);
+    });
+    setStateCode('NY');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([gameRequests().length, selector.isLoading]).toEqual([2, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gameRequests()).toHaveLength(3);
+    expect(codes()).toEqual(['POW', 'NYL']);
+  });
+
+  it('gives up a load that is still retrying when the code is cleared, and drops its late answer', async () => {
+    const late = heldAnswer<GameRecord[]>();
+    let attempts = 0;
+    const { selector, setStateCode, gameRequests, codes } = createSelector(() => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('Database is busy');
+      return late.promise;
+    });
+    setStateCode('NY');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gameRequests()).toHaveLength(2);
+    setStateCode(undefined);
+    expect([selector.isLoading, codes()]).toEqual([false, []]);
+    late.release(GAMES.NY!);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([selector.isLoading, codes(), gameRequests().length]).toEqual([false, [], 2]);
+  });
+
+  it('shows the newest state when an older answer arrives after it', async () => {
+    const slowNy = heldAnswer<GameRecord[]>();
+    const { setStateCode, codes } = createSelector((query) =>
+      query.get('stateCode') === 'NY' ? slowNy.promise : byState(query),
+    );
+    setStateCode('NY');
+    setStateCode('NJ');
+    await vi.advanceTimersByTimeAsync(0);
+    slowNy.release(GAMES.NY!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes()).toEqual(['POW', 'PICK6']);
+  });
+});
+
+describe('GameSelector taps', () => {
+  async function loaded() {
+    const test = createSelector();
+    test.setStateCode('NY');
+    await vi.advanceTimersByTimeAsync(0);
+    const [powerball, lotto] = test.selector.games;
+    return { ...test, powerball: powerball!, lotto: lotto! };
+  }
+
+  it('calls onGameSelect once, with the first game, for taps on two rows within 400 ms', async () => {
+    const { selector, onGameSelect, powerball, lotto } = await loaded();
+    void selector.handleSelect(powerball);
+    await vi.advanceTimersByTimeAsync(200);
+    void selector.handleSelect(lotto);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(onGameSelect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onGameSelect.mock.calls).toEqual([[powerball]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onGameSelect).toHaveBeenCalledOnce();
+  });
+
+  it('takes taps again once the callback returned, also after it failed', async () => {
+    const { selector, onGameSelect, powerball, lotto } = await loaded();
+    onGameSelect.mockImplementationOnce(() => {
+      throw new Error('host failed');
+    });
+    const failed = expect(selector.handleSelect(powerball)).rejects.toThrow('host failed');
+    await vi.advanceTimersByTimeAsync(400);
+    await failed;
+    void selector.handleSelect(lotto);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(onGameSelect.mock.calls).toEqual([[powerball], [lotto]]);
+  });
+});

@@ -1,0 +1,63 @@
+import { action, makeObservable, observable } from 'mobx';
+import { LoadSlot } from '../lib/LoadSlot';
+import { retryUntilLoaded } from '../lib/retry';
+import type { StateRecord } from '../services/lotteryRecords';
+import type { Services } from '../services/Services';
+import { StateSelectorModel } from './StateSelectorModel';
+
+export const DEFAULT_STATE_KEY = 'defaultStateCode';
+
+type SettingsServices = Pick<Services, 'State' | 'General' | 'User'>;
+
+/** Where the user picks the default state: kept on the phone and, when signed in, on the server. */
+export class StateSettingsPageModel {
+  /** The name shown as the current default. */
+  selectedStateName: string | undefined = undefined;
+  readonly stateSelector: StateSelectorModel;
+  private scrollArea: { scrollTo(options: ScrollToOptions): void } | null = null;
+  // A pick supersedes a lookup still under way, whose answer would name the earlier state.
+  private readonly nameLoads = new LoadSlot();
+
+  constructor(private readonly services: SettingsServices) {
+    makeObservable<this, 'showStateName'>(this, { selectedStateName: observable, showStateName: action });
+    this.stateSelector = new StateSelectorModel(services, this.handleStateSelect);
+  }
+
+  /** The view hands over its scrolling area, so that a pick far down the list can bring the top back. */
+  readonly attachScrollArea = (area: { scrollTo(options: ScrollToOptions): void } | null): void => {
+    this.scrollArea = area;
+  };
+
+  private showStateName(name: string): void {
+    this.selectedStateName = name;
+  }
+
+  /** Shows the name of the stored default, retrying silently until its lookup succeeds. */
+  async load(): Promise<void> {
+    const { General, State } = this.services;
+    let code: string | undefined;
+    const isCurrent = this.nameLoads.begin();
+    const outcome = await retryUntilLoaded(
+      General.sleep,
+      () => State.getInfo(code ?? ''),
+      // The stored code is read anew before every attempt; once none is stored there is nothing to look up.
+      () => {
+        code = General.getLocalStorage(DEFAULT_STATE_KEY);
+        return Boolean(code) && isCurrent();
+      },
+    );
+    if (outcome.loaded) this.showStateName(outcome.value.name);
+  }
+
+  readonly handleStateSelect = async (state: StateRecord): Promise<void> => {
+    this.nameLoads.cancel();
+    this.scrollArea?.scrollTo({ top: 0 });
+    this.showStateName(state.name);
+    this.services.General.setLocalStorage(DEFAULT_STATE_KEY, state.code);
+    try {
+      await this.services.User.setDefaultState(state.code);
+    } catch {
+      // Signed out, or the server is away: the choice on this phone stands, and Home sends it later.
+    }
+  };
+}

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { displayDate } from '../lib/displayDate';
+import { fakeLotteryServer, requestsTo } from '../test/fakeLotteryServer';
+import { createTestServices } from '../test/fakeServices';
+import { buildWinningWirePage } from '../test/lotteryFixtures';
+import { WinningNumberSelector } from './WinningNumberSelector';
+import { WinningNumberSelectorModel } from './WinningNumberSelectorModel';
+
+// Counts the rows drawn: each drawing of a row writes its display date once.
+vi.mock('../lib/displayDate', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../lib/displayDate')>();
+  return { displayDate: vi.fn(original.displayDate) };
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(displayDate).mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+async function renderResults(gameCode: string, total = 100) {
+  const test = createTestServices(
+    fakeLotteryServer({
+      '/number/winning/list': (query) => {
+        const skip = Number(query.get('skip'));
+        return buildWinningWirePage(Math.max(0, Math.min(15, total - skip)), skip + 1, { gameCode });
+      },
+    }),
+  );
+  const codes = observable({ state: undefined as string | undefined, game: undefined as string | undefined });
+  const model = new WinningNumberSelectorModel(
+    test.services,
+    () => codes.state,
+    () => codes.game,
+  );
+  const view = render(<WinningNumberSelector model={model} />);
+  runInAction(() => Object.assign(codes, { state: 'NY', game: gameCode }));
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...test, model, view, rows: () => view.container.querySelectorAll('.number-item') };
+}
+
+const loadMore = () => screen.queryByRole('button', { name: 'Load More' });
+
+describe('WinningNumberSelector view', () => {
+  it('shows each draw with its display date and its balls, the last one blue for "POW"', async () => {
+    const { rows } = await renderResults('POW');
+    const first = rows()[0]!;
+    expect(first.querySelector('.number-item-date')?.textContent).toBe('Friday, March 4 2022');
+    const balls = [...first.querySelectorAll('.number-ball')];
+    expect(balls.map((ball) => ball.textContent)).toEqual(['04', '12', '23', '35', '61', '10']);
+    expect(balls.map((ball) => ball.classList.contains('number-ball-blue'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('draws no blue ball for "pow"', async () => {
+    const { view } = await renderResults('pow');
+    expect(view.container.querySelectorAll('.number-ball')).toHaveLength(90);
+    expect(view.container.querySelectorAll('.number-ball-blue')).toHaveLength(0);
+  });
+
+  it.each([
+    [15, true],
+    [14, false],
+  ])('after a first page of %i shows "Load More": %s', async (total, isShown) => {
+    const { rows } = await renderResults('POW', total);
+    expect(rows()).toHaveLength(total);
+    expect(loadMore() !== null).toBe(isShown);
+  });
+
+  it('loads the next page 400 ms after a tap on "Load More", drawing only the new rows', async () => {
+    const { rows, requests } = await renderResults('POW');
+    expect(displayDate).toHaveBeenCalledTimes(15);
+    fireEvent.click(loadMore()!);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(requestsTo(requests, '/number/winning/list')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requestsTo(requests, '/number/winning/list').at(-1)?.url).toContain('skip=15');
+    expect(rows()).toHaveLength(30);
+    expect(displayDate).toHaveBeenCalledTimes(30);
+    expect(loadMore()).not.toBeNull();
+  });
+});

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeRoute, fakeLotteryServer, requestsTo } from '../../test/fakeLotteryServer';
+import { createTestServices } from '../../test/fakeServices';
+import { CheckNumberPageModel } from './CheckNumberPageModel';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const STATES = [{ code: 'NY', name: 'New York' }];
+const GAMES = [{ code: 'POW', name: 'Powerball', imgUrl: 'https://x/pow.svg' }];
+const USER = { email: 'a@b.c', preference: { defaultStateCode: '', notifyPush: true, notifyEmail: true } };
+
+function createPage(routes: Record<string, FakeRoute> = {}) {
+  const test = createTestServices(
+    fakeLotteryServer({
+      '/user/info': () => USER,
+      '/state/list': () => STATES,
+      '/state/game/list': () => GAMES,
+      '/number/user/check': () => true,
+      ...routes,
+    }),
+  );
+  return { ...test, page: new CheckNumberPageModel(test.services) };
+}
+
+/** A page filled in as a user would: state (with its games), game, day and numbers. */
+async function filledPage(routes: Record<string, FakeRoute> = {}) {
+  const test = createPage(routes);
+  const { page } = test;
+  const loaded = page.load();
+  await vi.advanceTimersByTimeAsync(0);
+  await loaded;
+  const stateChosen = page.handleStateCodeChange('NY');
+  await vi.advanceTimersByTimeAsync(0);
+  await stateChosen;
+  page.handleGameCodeChange('POW');
+  page.handleDateChange(new Date(2024, 2, 4));
+  page.handleNumberChange('1-2-3-4-5-6');
+  return test;
+}
+
+describe('CheckNumberPage load', () => {
+  it('confirms the sign-in, fetches the states once, and not again after clear and a new load', async () => {
+    const { page, requests } = createPage();
+    const first = page.load();
+    expect(page.isControlsEnabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await first;
+    expect(page.states).toEqual(STATES);
+    expect(page.isControlsEnabled).toBe(true);
+    page.clear();
+    const second = page.load();
+    await vi.advanceTimersByTimeAsync(0);
+    await second;
+    expect(requestsTo(requests, '/user/info')).toHaveLength(2);
+    expect(requestsTo(requests, '/state/list')).toHaveLength(1);
+    expect(page.states).toEqual(STATES);
+  });
+
+  it('retries every 1000 ms while nobody is signed in, until clear stops it', async () => {
+    const { page, requests } = createPage({
+      '/user/info': () => {
+        throw new Error('Please sign in first');
+      },
+    });
+    const loading = page.load();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(requestsTo(requests, '/user/info')).toHaveLength(3);
+    expect(page.isControlsEnabled).toBe(false);
+    page.clear();
+    await vi.advanceTimersByTimeAsync(5000);
+    await loading;
+    expect(requestsTo(requests, '/user/info')).toHaveLength(3);
+    expect(page.isControlsEnabled).toBe(true);
+  });
+
+  it('drops a state list that arrives after clear, so the closed page stays empty', async () => {
+    let release: (states: unknown) => void = () => undefined;
+    const { page } = createPage({ '/state/list': () => new Promise((resolve) => (release = resolve)) });
+    const loading = page.load();
+    await vi.advanceTimersByTimeAsync(0);
+    page.clear();
+    release(STATES);
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+    expect(page.states).toEqual([]);
+    expect(page.isControlsEnabled).toBe(true);
+  });
+});
+
+describe('CheckNumberPage choices', () => {
+  it('takes a state only once its games arrived, and keeps game, day and number', async () => {
+    const { page, requests } = await filledPage();
+    const changing = page.handleStateCodeChange('CA');
+    expect(page.selectedStateCode).toBe('NY');
+    expect(page.isControlsEnabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await changing;
+    expect(page.selectedStateCode).toBe('CA');
+    expect([page.selectedGameCode, page.lotteryNumber]).toEqual(['POW', '1-2-3-4-5-6']);
+    expect(page.selectedDate).toEqual(new Date(2024, 2, 4));
+    expect(requestsTo(requests, '/state/game/list').map((r) => new URL(r.url).search)).toEqual([
+      '?stateCode=NY',
+      '?stateCode=CA',
+    ]);
+  });
+
+  it('empties the games and the state at once for the empty entry, without a request', async () => {
+    const { page, requests } = await filledPage();
+    const before = requests.length;
+    await page.handleStateCodeChange('');
+    expect([page.games, page.selectedStateCode, page.isControlsEnabled]).toEqual([[], '', true]);
+    expect(requests).toHaveLength(before);
+  });
+
+  it('empties the number when another game is picked', async () => {
+    const { page } = await filledPage();
+    page.handleGameCodeChange('MEG');
+    expect([page.selectedGameCode, page.lotteryNumber]).toEqual(['MEG', '']);
+  });
+
+  it('clear empties every choice but keeps the states', async () => {
+    const { page } = await filledPage();
+    page.clear();
+    expect(page.states).toEqual(STATES);
+    expect([
+      page.games,
+      page.selectedStateCode,
+      page.selectedGameCode,
+      page.selectedDate,
+      page.lotteryNumber,
+    ]).toEqual([[], '', '', null, '']);
+  });
+});
+
+describe('CheckNumberPage check', () => {
+  it.each([
+    ['nothing', [], 'State not selected'],
+    ['a state only', ['state'], 'Game not selected'],
+    ['no day', ['state', 'game'], 'Date not selected'],
+    ['no number', ['state', 'game', 'date'], 'Number is empty'],
+  ])('with %s reports only the first missing field', async (_case, filled, message) => {
+    const { page, alerts, requests } = await filledPage();
+    if (!filled.includes('state')) await page.handleStateCodeChange('');
+    if (!filled.includes('game')) page.handleGameCodeChange('');
+    if (!filled.includes('date')) page.selectedDate = null;
+    page.handleNumberChange('');
+    await page.handleFormSubmit();
+    expect(alerts).toEqual([{ message, title: 'Error' }]);
+    expect(requestsTo(requests, '/number/user/check')).toHaveLength(0);
+    expect(page.isControlsEnabled).toBe(true);
+  });
+
+  it.each([
+    [true, { message: 'Your number is a jackpot!', title: 'Congratulations' }],
+    [false, { message: "Your number doesn't seem to win.", title: 'Info' }],
+  ])('with the verdict %s says so, and keeps the fields', async (verdict, alert) => {
+    const { page, alerts, requests } = await filledPage({ '/number/user/check': () => verdict });
+    await page.handleFormSubmit();
+    expect(alerts).toEqual([alert]);
+    expect(requestsTo(requests, '/number/user/check')[0]?.body).toBe(
+      '{"stateCode":"NY","gameCode":"POW","drawDateStr":"20240304","numbers":"1-2-3-4-5-6"}',
+    );
+    expect(page.lotteryNumber).toBe('1-2-3-4-5-6');
+  });
+
+  it("shows the server's refusal alone, and disables the form while it checks", async () => {
+    const { page, alerts } = await filledPage({
+      '/number/user/check': () => {
+        throw new Error('No draw of Powerball on that day');
+      },
+    });
+    const checking = page.handleFormSubmit();
+    expect(page.isControlsEnabled).toBe(false);
+    await checking;
+    expect(alerts).toEqual([{ message: 'No draw of Powerball on that day', title: 'Error' }]);
+    expect(page.isControlsEnabled).toBe(true);
+  });
+});

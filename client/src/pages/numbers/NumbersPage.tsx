@@ -1,0 +1,31 @@
+import { observer } from 'mobx-react-lite';
+import { PageBase } from '../../components/PageBase';
+import { GameSelector } from '../../lottery/GameSelector';
+import { StateSelector } from '../../lottery/StateSelector';
+import { WinningNumberSelector } from '../../lottery/WinningNumberSelector';
+import type { NumbersPageModel } from './NumbersPageModel';
+import '../../lottery/lottery.css';
+
+export const NumbersPage = observer(function NumbersPage({ model }: { model: NumbersPageModel }) {
+  if (!model.canLoad) return null;
+  const view = model.visibleView;
+  return (
+    <PageBase
+      title="Numbers"
+      isBackButtonVisible={model.backStack.isBackButtonVisible}
+      onBackRequest={model.handleBackRequest}
+    >
+      <section hidden={view !== 'states'}>
+        <StateSelector model={model.stateSelector} />
+      </section>
+      <section hidden={view !== 'games'}>
+        <h2 className="lottery-title">{model.gamesTitle}</h2>
+        <GameSelector model={model.gameSelector} />
+      </section>
+      <section hidden={view !== 'results'}>
+        <h2 className="lottery-title">{model.resultsTitle}</h2>
+        <WinningNumberSelector model={model.winningNumberSelector} />
+      </section>
+    </PageBase>
+  );
+});

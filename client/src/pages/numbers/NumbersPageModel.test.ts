@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLotteryTest, NEW_JERSEY, NEW_YORK, POWERBALL } from '../../test/lotteryTestServer';
+import { NumbersPageModel } from './NumbersPageModel';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function createPage() {
+  const test = createLotteryTest();
+  const page = new NumbersPageModel(test.services);
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...test, page };
+}
+
+/** What the page shows: the visible view, its title line and the header's back button. */
+function screenOf(page: NumbersPageModel) {
+  const titles = { states: '', games: page.gamesTitle, results: page.resultsTitle };
+  return {
+    view: page.visibleView,
+    title: titles[page.visibleView],
+    isBackButtonVisible: page.backStack.isBackButtonVisible,
+  };
+}
+
+describe('NumbersPage first visit', () => {
+  it('shows and fetches nothing until its tab is first selected, then fetches the state list once', async () => {
+    const { page, sent } = await createPage();
+    expect(page.canLoad).toBe(false);
+    expect(sent()).toEqual([]);
+    page.handleNavigate();
+    expect(page.canLoad).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual(['/state/list?']);
+    expect(page.stateSelector.states).toEqual([NEW_YORK, NEW_JERSEY]);
+  });
+
+  it('keeps the view that was left when the tab is selected again, fetching nothing', async () => {
+    const { page, sent } = await createPage();
+    page.handleNavigate();
+    page.handleStateSelect(NEW_YORK);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = sent();
+    page.handleNavigate();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent()).toEqual(before);
+    expect(screenOf(page).view).toBe('games');
+  });
+
+  it('answers a back request on an empty stack with false', async () => {
+    const { page } = await createPage();
+    page.handleNavigate();
+    expect(page.handleBackRequest()).toBe(false);
+  });
+});
+
+describe('NumbersPage drill-down', () => {
+  it('steps down state, game, results and back up again, one level per back request', async () => {
+    const { page, sent } = await createPage();
+    page.handleNavigate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screenOf(page)).toEqual({ view: 'states', title: '', isBackButtonVisible: false });
+
+    page.handleStateSelect(NEW_YORK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screenOf(page)).toEqual({ view: 'games', title: 'New York Lottery', isBackButtonVisible: true });
+    expect(page.gameSelector.games.map((game) => game.code)).toEqual(['POW', 'NYL']);
+
+    page.handleGameSelect(POWERBALL);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screenOf(page)).toEqual({
+      view: 'results',
+      title: 'New York Lottery - Powerball',
+      isBackButtonVisible: true,
+    });
+    expect(page.winningNumberSelector.numbers).toHaveLength(15);
+    expect(sent()).toEqual([
+      '/state/list?',
+      '/state/game/list?stateCode=NY',
+      '/number/winning/list?stateCode=NY&gameCode=POW&limit=15&skip=0',
+    ]);
+
+    expect(page.handleBackRequest()).toBe(true);
+    expect(screenOf(page)).toEqual({ view: 'games', title: 'New York Lottery', isBackButtonVisible: true });
+    expect(page.winningNumberSelector.numbers).toEqual([]);
+    expect(page.gameSelector.games).toHaveLength(2);
+
+    expect(page.handleBackRequest()).toBe(true);
+    expect(screenOf(page)).toEqual({ view: 'states', title: '', isBackButtonVisible: false });
+    expect(page.gameSelector.games).toEqual([]);
+    expect(page.handleBackRequest()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent()).toHaveLength(3);
+  });
+
+  it('selects the second of two states tapped within 400 ms and leaves a level for each', async () => {
+    const { page } = await createPage();
+    page.handleNavigate();
+    await vi.advanceTimersByTimeAsync(0);
+    const [newYork, newJersey] = page.stateSelector.rows.map(({ item }) => item);
+    void newYork!.handleClick();
+    await vi.advanceTimersByTimeAsync(100);
+    void newJersey!.handleClick();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(screenOf(page)).toEqual({ view: 'games', title: 'New Jersey Lottery', isBackButtonVisible: true });
+
+    page.handleBackRequest();
+    expect(screenOf(page)).toEqual({ view: 'states', title: '', isBackButtonVisible: true });
+    page.handleBackRequest();
+    expect(screenOf(page)).toEqual({ view: 'states', title: '', isBackButtonVisible: false });
+  });
+
+  it('opens the game tapped in the game list, 400 ms after the tap', async () => {
+    const { page } = await createPage();
+    page.handleNavigate();
+    page.handleStateSelect(NEW_YORK);
+    await vi.advanceTimersByTimeAsync(0);
+    void page.gameSelector.handleSelect(POWERBALL);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(screenOf(page).view).toBe('games');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screenOf(page).view).toBe('results');
+  });
+});

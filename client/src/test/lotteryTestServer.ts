@@ -1,0 +1,28 @@
+import { fakeLotteryServer, queryOf, requestsTo } from './fakeLotteryServer';
+import { createTestServices } from './fakeServices';
+import { buildGame, buildState, buildWinningWirePage } from './lotteryFixtures';
+
+export const NEW_YORK = buildState();
+export const NEW_JERSEY = buildState({ code: 'NJ', name: 'New Jersey' });
+export const POWERBALL = buildGame();
+export const LOTTO = buildGame({ code: 'NYL', name: 'New York Lotto' });
+
+/** Services over a small lottery server: two states, two games each, a full page of results for any game. */
+export function createLotteryTest(options: { isStateInfoDown?: () => boolean } = {}) {
+  const test = createTestServices(
+    fakeLotteryServer({
+      '/state/list': () => [NEW_YORK, NEW_JERSEY],
+      '/state/info': (query) => {
+        if (options.isStateInfoDown?.()) throw new Error('Database is busy');
+        return [NEW_YORK, NEW_JERSEY].find((state) => state.code === query.get('code'));
+      },
+      '/state/game/list': () => [POWERBALL, LOTTO],
+      '/number/winning/list': (query) =>
+        buildWinningWirePage(15, Number(query.get('skip')) + 1, { gameCode: query.get('gameCode') ?? '' }),
+    }),
+  );
+  /** Each request so far as "path?query", leaving out the base URL. */
+  const sent = () =>
+    test.requests.map((request) => `${new URL(request.url).pathname}?${queryOf(request).join('&')}`);
+  return { ...test, sent, requestsTo: (path: string) => requestsTo(test.requests, path) };
+}
