@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadSlot, retryUntilLoaded, retryUntilLoadedOrCleared } from './retry';
+import { LoadSlot } from './LoadSlot';
+import { retryUntilLoaded, retryUntilLoadedOrCleared } from './retry';
 import { sleep } from './sleep';
 
 beforeEach(() => vi.useFakeTimers());
