@@ -1,7 +1,7 @@
 import './icons/generated/icons.css';
 import './styles/app.css';
 import './styles/forms.css';
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { createPlatform } from '#platform-selection';
 import { App } from './app/App';
 import { AppModel } from './app/AppModel';
@@ -15,7 +15,7 @@ async function start(): Promise<void> {
   const app = new AppModel(createServices(platform), platform);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<App model={app} />);
+  render(<App model={app} />, root);
   removeLeftoverServiceWorkers(platform.serviceWorkers).catch((error) =>
     platform.log.error('Could not remove the offline cache worker', error),
   );

@@ -56,9 +56,9 @@ describe('App tabs', () => {
 
   it('selects Home at first showing and navigates only that page', () => {
     const { app, navigations } = createApp();
-    expect(app.tabBar.selectedIndex).toBeUndefined();
+    expect(app.tabBar.selectedIndex.value).toBeUndefined();
     app.tabBar.handleFirstShow();
-    expect(app.tabBar.selectedIndex).toBe(0);
+    expect(app.tabBar.selectedIndex.value).toBe(0);
     expect(navigations()).toEqual([1, 0, 0, 0]);
   });
 
@@ -72,7 +72,7 @@ describe('App tabs', () => {
     app.tabBar.handleTabChangeRequest(0);
     app.tabBar.handleTabChangeRequest(1);
     expect(navigations()).toEqual([2, 2, 0, 0]);
-    expect(app.tabBar.selectedIndex).toBe(1);
+    expect(app.tabBar.selectedIndex.value).toBe(1);
   });
 
   it('does nothing for an index outside the tabs', () => {
@@ -110,9 +110,9 @@ describe('App back key and keyboard', () => {
   it('hides the bottom bar while the keyboard is up', () => {
     const { app } = createApp();
     app.handleKeyboardShow();
-    expect(app.isMenuBarVisible).toBe(false);
+    expect(app.isMenuBarVisible.value).toBe(false);
     app.handleKeyboardHide();
-    expect(app.isMenuBarVisible).toBe(true);
+    expect(app.isMenuBarVisible.value).toBe(true);
   });
 });
 
@@ -137,9 +137,9 @@ describe('App start-up steps', () => {
     expect(keepAlive).toHaveBeenCalledOnce();
     expect(errors).toEqual([]);
     listeners.show[0]?.();
-    expect(app.isMenuBarVisible).toBe(false);
+    expect(app.isMenuBarVisible.value).toBe(false);
     listeners.hide[0]?.();
-    expect(app.isMenuBarVisible).toBe(true);
+    expect(app.isMenuBarVisible.value).toBe(true);
     vi.useRealTimers();
   });
 

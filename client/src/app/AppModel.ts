@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { signal } from '@preact/signals';
 import { TabBarModel } from '../components/TabBarModel';
 import type { TabPageModel } from '../components/TabPageModel';
 import { errorMessage } from '../lib/errorMessage';
@@ -41,7 +41,7 @@ export class AppModel {
   readonly menuPage: MenuPageModel;
   readonly tabBar: TabBarModel<BottomTabEntry>;
   /** Whether the bottom bar shows; hidden while the on-screen keyboard is up. */
-  isMenuBarVisible = true;
+  readonly isMenuBarVisible = signal(true);
   private selectedPage: TabPageModel | undefined;
   private readonly pages: readonly TabPageModel[];
   private readonly keepAlive: SignInKeepAlive;
@@ -57,11 +57,6 @@ export class AppModel {
     this.pages = [this.homePage, this.numbersPage, this.notificationsPage, this.menuPage];
     this.tabBar = new TabBarModel(this.menuItems, this.handleTabChange);
     this.keepAlive = new SignInKeepAlive(services);
-    makeObservable<this>(this, {
-      isMenuBarVisible: observable,
-      handleKeyboardShow: action,
-      handleKeyboardHide: action,
-    });
   }
 
   readonly handleTabChange = (index: number): void => {
@@ -82,11 +77,11 @@ export class AppModel {
   };
 
   readonly handleKeyboardShow = (): void => {
-    this.isMenuBarVisible = false;
+    this.isMenuBarVisible.value = false;
   };
 
   readonly handleKeyboardHide = (): void => {
-    this.isMenuBarVisible = true;
+    this.isMenuBarVisible.value = true;
   };
 
   startAutoUpdateUserInfo(): void {

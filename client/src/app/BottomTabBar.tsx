@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { Children, type ReactNode, useEffect } from 'react';
+import { type ComponentChildren, toChildArray } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { Icon } from '../components/Icon';
 import type { TabBarModel } from '../components/TabBarModel';
 import type { BottomTabEntry } from './AppModel';
@@ -35,10 +35,16 @@ function MenuBar({
 }
 
 /** Keeps every page alive and shows only the selected one. */
-function Content({ selectedIndex, children }: { selectedIndex: number | undefined; children: ReactNode }) {
+function Content({
+  selectedIndex,
+  children,
+}: {
+  selectedIndex: number | undefined;
+  children: ComponentChildren;
+}) {
   return (
     <div className="bottom-tab-content">
-      {Children.map(children, (page, index) => (
+      {toChildArray(children).map((page, index) => (
         <div className="bottom-tab-page" hidden={index !== selectedIndex}>
           {page}
         </div>
@@ -47,19 +53,19 @@ function Content({ selectedIndex, children }: { selectedIndex: number | undefine
   );
 }
 
-export const BottomTabBar = observer(function BottomTabBar({
+export function BottomTabBar({
   model,
   isMenuBarVisible,
   children,
 }: {
   model: TabBarModel<BottomTabEntry>;
   isMenuBarVisible: boolean;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   useEffect(() => model.handleFirstShow(), [model]);
   return (
     <div className="bottom-tab-bar">
-      <Content selectedIndex={model.selectedIndex}>{children}</Content>
+      <Content selectedIndex={model.selectedIndex.value}>{children}</Content>
       {isMenuBarVisible && (
         <div className="bottom-bar-area">
           <MenuBar menuItems={model.menuItems} onTabChangeRequest={model.handleTabChangeRequest} />
@@ -67,4 +73,4 @@ export const BottomTabBar = observer(function BottomTabBar({
       )}
     </div>
   );
-});
+}

@@ -5,17 +5,17 @@ describe('BackHandlerStack', () => {
   it('undoes levels last opened first and shows the back button while one is open', () => {
     const stack = new BackHandlerStack();
     const undone: string[] = [];
-    expect(stack.isBackButtonVisible).toBe(false);
+    expect(stack.isBackButtonVisible.value).toBe(false);
     stack.addBackHandler(() => undone.push('state'));
-    expect(stack.isBackButtonVisible).toBe(true);
+    expect(stack.isBackButtonVisible.value).toBe(true);
     stack.addBackHandler(() => undone.push('game'));
 
     expect(stack.handleBackRequest()).toBe(true);
     expect(undone).toEqual(['game']);
-    expect(stack.isBackButtonVisible).toBe(true);
+    expect(stack.isBackButtonVisible.value).toBe(true);
     expect(stack.handleBackRequest()).toBe(true);
     expect(undone).toEqual(['game', 'state']);
-    expect(stack.isBackButtonVisible).toBe(false);
+    expect(stack.isBackButtonVisible.value).toBe(false);
     expect(stack.handleBackRequest()).toBe(false);
     expect(undone).toEqual(['game', 'state']);
   });
@@ -30,7 +30,7 @@ describe('BackHandlerStack', () => {
     backHandlerPopper();
     expect(subScreen).toHaveBeenCalledOnce();
     expect(page).not.toHaveBeenCalled();
-    expect(stack.isBackButtonVisible).toBe(true);
+    expect(stack.isBackButtonVisible.value).toBe(true);
   });
 
   it('resets without running any handler', () => {
@@ -40,7 +40,7 @@ describe('BackHandlerStack', () => {
     stack.addBackHandler(handler);
     stack.reset();
     expect(handler).not.toHaveBeenCalled();
-    expect(stack.isBackButtonVisible).toBe(false);
+    expect(stack.isBackButtonVisible.value).toBe(false);
     expect(stack.handleBackRequest()).toBe(false);
   });
 
@@ -50,6 +50,6 @@ describe('BackHandlerStack', () => {
       throw new Error('broken');
     });
     expect(() => stack.handleBackRequest()).toThrow('broken');
-    expect(stack.isBackButtonVisible).toBe(false);
+    expect(stack.isBackButtonVisible.value).toBe(false);
   });
 });

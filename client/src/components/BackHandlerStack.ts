@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { signal } from '@preact/signals';
 
 /** Undoes exactly one level of a page's navigation. */
 export type BackHandler = () => void;
@@ -7,20 +7,11 @@ export type BackHandler = () => void;
 export class BackHandlerStack {
   private readonly backHandlers: BackHandler[] = [];
   /** True exactly while a level is open: the header shows its back button. */
-  isBackButtonVisible = false;
-
-  constructor() {
-    makeObservable<this>(this, {
-      isBackButtonVisible: observable,
-      addBackHandler: action,
-      handleBackRequest: action,
-      reset: action,
-    });
-  }
+  readonly isBackButtonVisible = signal(false);
 
   readonly addBackHandler = (handler: BackHandler): void => {
     this.backHandlers.push(handler);
-    this.isBackButtonVisible = true;
+    this.isBackButtonVisible.value = true;
   };
 
   /** Undoes the top level; false when there was none. A failing handler's error reaches the caller. */
@@ -30,7 +21,7 @@ export class BackHandlerStack {
     try {
       handler();
     } finally {
-      this.isBackButtonVisible = this.backHandlers.length > 0;
+      this.isBackButtonVisible.value = this.backHandlers.length > 0;
     }
     return true;
   };
@@ -43,6 +34,6 @@ export class BackHandlerStack {
   /** Forgets every level without undoing any. */
   readonly reset = (): void => {
     this.backHandlers.length = 0;
-    this.isBackButtonVisible = false;
+    this.isBackButtonVisible.value = false;
   };
 }

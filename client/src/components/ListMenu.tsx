@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { Icon } from './Icon';
 import type { ListMenuModel } from './ListMenuModel';
 import './ListMenu.css';
@@ -14,7 +13,7 @@ function MenuItem({ icon, label, onClick }: { icon: string; label: string; onCli
   );
 }
 
-export const ListMenu = observer(function ListMenu({ model }: { model: ListMenuModel }) {
+export function ListMenu({ model }: { model: ListMenuModel }) {
   return (
     <ul className="list-menu">
       {model.menuItems().map((entry, index) => (
@@ -27,4 +26,4 @@ export const ListMenu = observer(function ListMenu({ model }: { model: ListMenuM
       ))}
     </ul>
   );
-});
+}

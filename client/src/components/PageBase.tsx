@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { Header } from './Header';
 
 export interface PageBaseProps {
   title: string;
   isBackButtonVisible: boolean;
   onBackRequest: () => void;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }
 
 /** A tab page's frame: the header band above a scrolling content area. */

@@ -1,5 +1,5 @@
+import { signal } from '@preact/signals';
 import { render, screen } from '@testing-library/preact';
-import { observable, runInAction } from 'mobx';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupContainer } from './PopupContainer';
@@ -10,13 +10,12 @@ afterEach(() => vi.useRealTimers());
 
 /** A popup and the owner's flag that it follows. */
 function popup(isVisible = false) {
-  const owner = observable({ isVisible });
-  const model = new PopupContainerModel(() => owner.isVisible);
-  const setVisible = (value: boolean) =>
-    runInAction(() => {
-      owner.isVisible = value;
-    });
-  const seen = () => [model.isContainerVisible, model.isContentVisible];
+  const ownerFlag = signal(isVisible);
+  const model = new PopupContainerModel(() => ownerFlag.value);
+  const setVisible = (value: boolean) => {
+    ownerFlag.value = value;
+  };
+  const seen = () => [model.isContainerVisible.value, model.isContentVisible.value];
   return { model, setVisible, seen };
 }
 

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { MountWhenShown } from './MountWhenShown';
 import type { PopupContainerModel } from './PopupContainerModel';
 import './PopupContainer.css';
@@ -8,31 +8,27 @@ export interface PopupContainerProps {
   model: PopupContainerModel;
   /** The dialog's accessible name. */
   label: string;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }
 
 /** The popup as a modal dialog: drawn from its first opening on, its content then stays while hidden. */
-export const PopupContainer = observer(function PopupContainer({
-  model,
-  label,
-  children,
-}: PopupContainerProps) {
+export function PopupContainer({ model, label, children }: PopupContainerProps) {
   const dialog = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   // Focus moves into the dialog as it opens and back to where it was (the control that opened it) as it closes.
   useEffect(() => {
-    if (model.isContentVisible) {
+    if (model.isContentVisible.value) {
       opener.current = document.activeElement;
       dialog.current?.focus();
     } else if (opener.current instanceof HTMLElement) {
       opener.current.focus();
       opener.current = null;
     }
-  }, [model.isContentVisible]);
+  }, [model.isContentVisible.value]);
   return (
     <div
-      className={`popup-container${model.isContainerVisible ? ' popup-container-visible' : ''}`}
-      inert={!model.isContainerVisible}
+      className={`popup-container${model.isContainerVisible.value ? ' popup-container-visible' : ''}`}
+      inert={!model.isContainerVisible.value}
     >
       <div
         ref={dialog}
@@ -40,10 +36,10 @@ export const PopupContainer = observer(function PopupContainer({
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        className={`popup-content${model.isContentVisible ? ' popup-content-visible' : ''}`}
+        className={`popup-content${model.isContentVisible.value ? ' popup-content-visible' : ''}`}
       >
-        <MountWhenShown isShown={model.isContainerVisible}>{children}</MountWhenShown>
+        <MountWhenShown isShown={model.isContainerVisible.value}>{children}</MountWhenShown>
       </div>
     </div>
   );
-});
+}

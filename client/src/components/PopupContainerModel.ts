@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { batch, signal } from '@preact/signals';
+import { followChanges } from '../lib/follow';
 
 /** How long the content takes to shrink away before the backdrop goes. */
 export const POPUP_HIDE_MS = 300;
@@ -6,36 +7,29 @@ export const POPUP_HIDE_MS = 300;
 /** A full-screen overlay that follows its owner's `isVisible`; it starts hidden, whatever that first says. */
 export class PopupContainerModel {
   /** The backdrop covers the screen and catches taps. */
-  isContainerVisible = false;
+  readonly isContainerVisible = signal(false);
   /** The content is drawn at full size; otherwise it is shrunk to nothing. */
-  isContentVisible = false;
+  readonly isContentVisible = signal(false);
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(isVisible: () => boolean) {
-    makeObservable<this, 'show' | 'hide' | 'removeBackdrop'>(this, {
-      isContainerVisible: observable,
-      isContentVisible: observable,
-      show: action,
-      hide: action,
-      removeBackdrop: action,
-    });
-    // A reaction runs only on a change, never for the first value, and not for the same value again.
-    reaction(isVisible, (visible) => (visible ? this.show() : this.hide()));
+    // Followed on its changes only: never for the first value, and not for the same value again.
+    followChanges(isVisible, (visible) => (visible ? this.show() : this.hide()));
   }
 
   private show(): void {
     // Shown again while an earlier hide still runs: that hide must not take the backdrop away afterwards.
     clearTimeout(this.hideTimer);
-    this.isContainerVisible = true;
-    this.isContentVisible = true;
+    batch(() => {
+      this.isContainerVisible.value = true;
+      this.isContentVisible.value = true;
+    });
   }
 
   private hide(): void {
-    this.isContentVisible = false;
-    this.hideTimer = setTimeout(() => this.removeBackdrop(), POPUP_HIDE_MS);
-  }
-
-  private removeBackdrop(): void {
-    this.isContainerVisible = false;
+    this.isContentVisible.value = false;
+    this.hideTimer = setTimeout(() => {
+      this.isContainerVisible.value = false;
+    }, POPUP_HIDE_MS);
   }
 }

@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useRef } from 'preact/hooks';
 import { TapDelay } from './TapDelay';
 
 export interface PrimaryButtonProps {
@@ -9,7 +10,7 @@ export interface PrimaryButtonProps {
   style?: CSSProperties;
   /** The accessible name, for a button that shows only an icon. */
   label?: string;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }
 
 /** The app's button: a tap acts 400 ms later and taps meanwhile are dropped; a submit button submits at once. */

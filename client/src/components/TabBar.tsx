@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
-import { Children, type ReactNode, useEffect, useId } from 'react';
+import { type ComponentChildren, toChildArray } from 'preact';
+import { useEffect, useId } from 'preact/hooks';
 import type { TabBarModel, TabEntry } from './TabBarModel';
 import './TabBar.css';
 
@@ -69,11 +69,11 @@ function Content({
 }: {
   selectedIndex: number | undefined;
   barId: string;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   return (
     <div className="tab-content">
-      {Children.map(children, (child, index) => (
+      {toChildArray(children).map((child, index) => (
         <div
           role="tabpanel"
           id={panelId(barId, index)}
@@ -89,26 +89,20 @@ function Content({
 }
 
 /** Tabs act at once: no tap delay. */
-export const TabBar = observer(function TabBar({
-  model,
-  children,
-}: {
-  model: TabBarModel;
-  children: ReactNode;
-}) {
+export function TabBar({ model, children }: { model: TabBarModel; children: ComponentChildren }) {
   const barId = useId();
   useEffect(() => model.handleFirstShow(), [model]);
   return (
     <div className="tab-bar">
       <MenuBar
         menuItems={model.menuItems}
-        activeIndex={model.selectedIndex}
+        activeIndex={model.selectedIndex.value}
         onTabChangeRequest={model.handleTabChangeRequest}
         barId={barId}
       />
-      <Content selectedIndex={model.selectedIndex} barId={barId}>
+      <Content selectedIndex={model.selectedIndex.value} barId={barId}>
         {children}
       </Content>
     </div>
   );
-});
+}

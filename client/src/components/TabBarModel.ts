@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { signal } from '@preact/signals';
 
 /** One tab of a `TabBar`. */
 export interface TabEntry {
@@ -8,14 +8,12 @@ export interface TabEntry {
 /** A row of tabs over their contents (the app's bottom bar is one too): which tab is selected, and telling the owner of a change. */
 export class TabBarModel<Entry extends TabEntry = TabEntry> {
   /** The selected tab; none until the bar is first shown. */
-  selectedIndex: number | undefined = undefined;
+  readonly selectedIndex = signal<number | undefined>(undefined);
 
   constructor(
     readonly menuItems: readonly Entry[],
     private readonly onTabChange: (index: number) => void,
-  ) {
-    makeObservable<this>(this, { selectedIndex: observable, handleTabChangeRequest: action });
-  }
+  ) {}
 
   /** The bar's first showing selects the first tab. */
   handleFirstShow(): void {
@@ -24,8 +22,8 @@ export class TabBarModel<Entry extends TabEntry = TabEntry> {
 
   /** Selects tab `index` unless it is the selected one already; owners call it to bring back the first tab. */
   readonly handleTabChangeRequest = (index: number): void => {
-    if (index === this.selectedIndex) return;
-    this.selectedIndex = index;
+    if (index === this.selectedIndex.value) return;
+    this.selectedIndex.value = index;
     this.onTabChange(index);
   };
 }

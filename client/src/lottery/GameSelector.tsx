@@ -1,15 +1,14 @@
-import { observer } from 'mobx-react-lite';
 import { Spinner } from '../components/Spinner';
 import { GameItem } from './GameItem';
 import type { GameSelectorModel } from './GameSelectorModel';
 import './lottery.css';
 
-export const GameSelector = observer(function GameSelector({ model }: { model: GameSelectorModel }) {
+export function GameSelector({ model }: { model: GameSelectorModel }) {
   return (
     <div>
-      {model.isLoading && <Spinner />}
-      <ul className="lottery-list" hidden={model.isLoading}>
-        {model.games.map((game) => (
+      {model.isLoading.value && <Spinner />}
+      <ul className="lottery-list" hidden={model.isLoading.value}>
+        {model.games.value.map((game) => (
           <GameItem
             key={game.code}
             imgUrl={game.imgUrl}
@@ -20,4 +19,4 @@ export const GameSelector = observer(function GameSelector({ model }: { model: G
       </ul>
     </div>
   );
-});
+}

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameRecord } from '../services/lotteryRecords';
 import {
@@ -23,16 +23,18 @@ const byState = (query: URLSearchParams) => GAMES[query.get('stateCode') ?? ''] 
 
 function createSelector(route: FakeRoute = byState) {
   const test = createTestServices(fakeLotteryServer({ '/state/game/list': route }));
-  const stateCode = observable.box<string | undefined>(undefined);
+  const stateCode = signal<string | undefined>(undefined);
   const onGameSelect = vi.fn();
-  const selector = new GameSelectorModel(test.services, () => stateCode.get(), onGameSelect);
+  const selector = new GameSelectorModel(test.services, () => stateCode.value, onGameSelect);
   return {
     ...test,
     selector,
     onGameSelect,
-    setStateCode: (code: string | undefined) => runInAction(() => stateCode.set(code)),
+    setStateCode: (code: string | undefined) => {
+      stateCode.value = code;
+    },
     gameRequests: () => requestsTo(test.requests, '/state/game/list').map((request) => queryOf(request)),
-    codes: () => selector.games.map((game) => game.code),
+    codes: () => selector.games.value.map((game) => game.code),
   };
 }
 
@@ -46,11 +48,11 @@ describe('GameSelector load', () => {
   it('loads the games of a state code when it is set', async () => {
     const { selector, setStateCode, gameRequests, codes } = createSelector();
     setStateCode('NY');
-    expect(selector.isLoading).toBe(true);
+    expect(selector.isLoading.value).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(gameRequests()).toEqual([['stateCode=NY']]);
     expect(codes()).toEqual(['POW', 'NYL']);
-    expect(selector.isLoading).toBe(false);
+    expect(selector.isLoading.value).toBe(false);
   });
 
   it('sends no request and keeps the rows when the code is set to the value it has', async () => {
@@ -85,10 +87,10 @@ describe('GameSelector load', () => {
     await vi.advanceTimersByTimeAsync(0);
     setStateCode('NJ');
     await vi.advanceTimersByTimeAsync(0);
-    expect([selector.isLoading, codes()]).toEqual([true, ['POW', 'NYL']]);
+    expect([selector.isLoading.value, codes()]).toEqual([true, ['POW', 'NYL']]);
     held.release(GAMES.NJ!);
     await vi.advanceTimersByTimeAsync(0);
-    expect([selector.isLoading, codes()]).toEqual([false, ['POW', 'PICK6']]);
+    expect([selector.isLoading.value, codes()]).toEqual([false, ['POW', 'PICK6']]);
   });
 
   it('retries silently every 1000 ms until the games come', async () => {
@@ -100,7 +102,7 @@ describe('GameSelector load', () => {
     });
     setStateCode('NY');
     await vi.advanceTimersByTimeAsync(1999);
-    expect([gameRequests().length, selector.isLoading]).toEqual([2, true]);
+    expect([gameRequests().length, selector.isLoading.value]).toEqual([2, true]);
     await vi.advanceTimersByTimeAsync(1);
     expect(gameRequests()).toHaveLength(3);
     expect(codes()).toEqual(['POW', 'NYL']);
@@ -118,10 +120,10 @@ describe('GameSelector load', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(gameRequests()).toHaveLength(2);
     setStateCode(undefined);
-    expect([selector.isLoading, codes()]).toEqual([false, []]);
+    expect([selector.isLoading.value, codes()]).toEqual([false, []]);
     late.release(GAMES.NY!);
     await vi.advanceTimersByTimeAsync(5000);
-    expect([selector.isLoading, codes(), gameRequests().length]).toEqual([false, [], 2]);
+    expect([selector.isLoading.value, codes(), gameRequests().length]).toEqual([false, [], 2]);
   });
 
   it('shows the newest state when an older answer arrives after it', async () => {
@@ -143,7 +145,7 @@ describe('GameSelector taps', () => {
     const test = createSelector();
     test.setStateCode('NY');
     await vi.advanceTimersByTimeAsync(0);
-    const [powerball, lotto] = test.selector.games;
+    const [powerball, lotto] = test.selector.games.value;
     return { ...test, powerball: powerball!, lotto: lotto! };
   }
 

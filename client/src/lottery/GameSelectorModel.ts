@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { batch, signal } from '@preact/signals';
 import { TapDelay } from '../components/TapDelay';
+import { followChanges } from '../lib/follow';
 import { LoadSlot } from '../lib/LoadSlot';
 import { retryUntilLoaded } from '../lib/retry';
 import type { GameRecord } from '../services/lotteryRecords';
@@ -8,9 +9,9 @@ import type { Services } from '../services/Services';
 /** The games of one state; it follows its `stateCode` input and hands on the game tapped. */
 export class GameSelectorModel {
   /** True while the games of the current state are being fetched; the rows of the last state stay hidden. */
-  isLoading = false;
+  readonly isLoading = signal(false);
   /** The games of the state that loaded last, in the server's order. */
-  games: GameRecord[] = [];
+  readonly games = signal<readonly GameRecord[]>([]);
   /** One guard for the whole list: a tap on any row within 400 ms of another is dropped. */
   private readonly tapDelay = new TapDelay(true);
   private readonly loads = new LoadSlot();
@@ -20,13 +21,7 @@ export class GameSelectorModel {
     stateCode: () => string | undefined,
     private readonly onGameSelect: (game: GameRecord) => unknown,
   ) {
-    makeObservable<this, 'handleStateCodeChange' | 'showGames'>(this, {
-      isLoading: observable,
-      games: observableRef,
-      handleStateCodeChange: action,
-      showGames: action,
-    });
-    reaction(stateCode, (code) => void this.handleStateCodeChange(code));
+    followChanges(stateCode, (code) => void this.handleStateCodeChange(code));
   }
 
   readonly handleSelect = (game: GameRecord): Promise<void> =>
@@ -36,23 +31,24 @@ export class GameSelectorModel {
     if (!code) {
       // A load still retrying for the previous code is given up: its answer would no longer fit.
       this.loads.cancel();
-      this.games = [];
-      this.isLoading = false;
+      batch(() => {
+        this.games.value = [];
+        this.isLoading.value = false;
+      });
       return;
     }
     // Every change of the code starts a new load, so while this one is wanted `code` is the current code.
     const isWanted = this.loads.begin();
-    this.isLoading = true;
+    this.isLoading.value = true;
     const outcome = await retryUntilLoaded(
       this.services.General.sleep,
       () => this.services.Game.list(code),
       isWanted,
     );
-    if (outcome.loaded) this.showGames(outcome.value);
-  }
-
-  private showGames(games: GameRecord[]): void {
-    this.games = games;
-    this.isLoading = false;
+    if (!outcome.loaded) return;
+    batch(() => {
+      this.games.value = outcome.value;
+      this.isLoading.value = false;
+    });
   }
 }

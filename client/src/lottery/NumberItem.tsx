@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { displayDate } from '../lib/displayDate';
 import { NumberBall } from './NumberBall';
 import { numberBalls } from './numberBalls';
@@ -10,8 +9,8 @@ export interface NumberItemProps {
   gameCode: string;
 }
 
-/** A draw result's row: its day, then its balls. Drawn once: the record it shows never changes. */
-export const NumberItem = memo(function NumberItem({ numbers, time, gameCode }: NumberItemProps) {
+/** A draw result's row: its day, then its balls. */
+export function NumberItem({ numbers, time, gameCode }: NumberItemProps) {
   return (
     <li className="number-item ripple ripple-dark">
       <div className="number-item-date">{displayDate(time)}</div>
@@ -27,4 +26,4 @@ export const NumberItem = memo(function NumberItem({ numbers, time, gameCode }: 
       </div>
     </li>
   );
-});
+}

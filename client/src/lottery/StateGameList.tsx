@@ -1,14 +1,13 @@
-import { observer } from 'mobx-react-lite';
 import { GameSelector } from './GameSelector';
 import type { StateGameListModel } from './StateGameListModel';
 import { WinningNumberSelector } from './WinningNumberSelector';
 import './lottery.css';
 
-export const StateGameList = observer(function StateGameList({ model }: { model: StateGameListModel }) {
-  const isGameChosen = Boolean(model.gameCode);
+export function StateGameList({ model }: { model: StateGameListModel }) {
+  const isGameChosen = model.game.value !== undefined;
   return (
     <div>
-      {model.title && <h2 className="lottery-title">{model.title}</h2>}
+      {model.title.value && <h2 className="lottery-title">{model.title.value}</h2>}
       <div hidden={isGameChosen}>
         <GameSelector model={model.gameSelector} />
       </div>
@@ -17,4 +16,4 @@ export const StateGameList = observer(function StateGameList({ model }: { model:
       </div>
     </div>
   );
-});
+}

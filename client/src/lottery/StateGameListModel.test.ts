@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackHandlerStack } from '../components/BackHandlerStack';
 import { createLotteryTest, POWERBALL } from '../test/lotteryTestServer';
@@ -9,18 +9,20 @@ afterEach(() => vi.useRealTimers());
 
 function createList(options: Parameters<typeof createLotteryTest>[0] = {}) {
   const test = createLotteryTest(options);
-  const stateCode = observable.box<string | undefined>(undefined);
+  const stateCode = signal<string | undefined>(undefined);
   const homeStack = new BackHandlerStack();
-  const list = new StateGameListModel(test.services, () => stateCode.get(), homeStack.addBackHandler);
+  const list = new StateGameListModel(test.services, () => stateCode.value, homeStack.addBackHandler);
   return {
     ...test,
     list,
     homeStack,
-    setStateCode: (code: string | undefined) => runInAction(() => stateCode.set(code)),
+    setStateCode: (code: string | undefined) => {
+      stateCode.value = code;
+    },
     shown: () => ({
-      title: list.title,
-      games: list.gameCode ? 'hidden' : list.gameSelector.games.length,
-      results: list.gameCode ? list.winningNumberSelector.numbers.length : 'hidden',
+      title: list.title.value,
+      games: list.game.value ? 'hidden' : list.gameSelector.games.value.length,
+      results: list.game.value ? list.winningNumberSelector.numbers.value.length : 'hidden',
     }),
   };
 }
@@ -50,12 +52,12 @@ describe('StateGameList', () => {
     list.handleGameSelect(POWERBALL);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown()).toEqual({ title: 'New York Lottery - Powerball', games: 'hidden', results: 15 });
-    expect(homeStack.isBackButtonVisible).toBe(true);
+    expect(homeStack.isBackButtonVisible.value).toBe(true);
 
     homeStack.handleBackRequest();
     expect(shown()).toEqual({ title: 'New York Lottery', games: 2, results: 'hidden' });
-    expect(list.winningNumberSelector.numbers).toEqual([]);
-    expect(homeStack.isBackButtonVisible).toBe(false);
+    expect(list.winningNumberSelector.numbers.value).toEqual([]);
+    expect(homeStack.isBackButtonVisible.value).toBe(false);
     expect(sent()).toHaveLength(3);
   });
 

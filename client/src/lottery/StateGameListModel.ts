@@ -1,5 +1,6 @@
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { computed, signal } from '@preact/signals';
 import type { BackHandler } from '../components/BackHandlerStack';
+import { followChanges } from '../lib/follow';
 import { LoadSlot } from '../lib/LoadSlot';
 import { retryUntilLoaded } from '../lib/retry';
 import type { GameRecord } from '../services/lotteryRecords';
@@ -10,9 +11,15 @@ import { WinningNumberSelectorModel } from './WinningNumberSelectorModel';
 /** One state's games, then the results of the game tapped; its level goes on the host page's stack. */
 export class StateGameListModel {
   /** Name of the state of `stateCode`, once fetched. */
-  stateName: string | undefined = undefined;
-  gameCode: string | undefined = undefined;
-  gameName: string | undefined = undefined;
+  readonly stateName = signal<string | undefined>(undefined);
+  /** The game tapped, until its level is undone. */
+  readonly game = signal<GameRecord | undefined>(undefined);
+  /** "New York Lottery", with " - Powerball" once a game is chosen; the state part stays empty until known. */
+  readonly title = computed(() => {
+    const statePart = this.stateName.value ? `${this.stateName.value} Lottery` : '';
+    const game = this.game.value;
+    return game ? `${statePart} - ${game.name}` : statePart;
+  });
   readonly gameSelector: GameSelectorModel;
   readonly winningNumberSelector: WinningNumberSelectorModel;
   private readonly nameLoads = new LoadSlot();
@@ -22,42 +29,27 @@ export class StateGameListModel {
     stateCode: () => string | undefined,
     private readonly backHandlerAdder: (handler: BackHandler) => void,
   ) {
-    makeObservable<this, 'handleStateCodeChange' | 'showStateName'>(this, {
-      stateName: observable,
-      gameCode: observable,
-      gameName: observable,
-      title: computed,
-      handleGameSelect: action,
-      handleStateCodeChange: action,
-      showStateName: action,
-    });
     this.gameSelector = new GameSelectorModel(services, stateCode, this.handleGameSelect);
-    this.winningNumberSelector = new WinningNumberSelectorModel(services, stateCode, () => this.gameCode);
-    reaction(stateCode, (code) => void this.handleStateCodeChange(code));
-  }
-
-  /** "New York Lottery", with " - Powerball" once a game is chosen; the state part stays empty until known. */
-  get title(): string {
-    const statePart = this.stateName ? `${this.stateName} Lottery` : '';
-    return this.gameName ? `${statePart} - ${this.gameName}` : statePart;
+    this.winningNumberSelector = new WinningNumberSelectorModel(
+      services,
+      stateCode,
+      () => this.game.value?.code,
+    );
+    followChanges(stateCode, (code) => void this.handleStateCodeChange(code));
   }
 
   readonly handleGameSelect = (game: GameRecord): void => {
-    this.gameCode = game.code;
-    this.gameName = game.name;
-    this.backHandlerAdder(
-      action(() => {
-        this.gameCode = undefined;
-        this.gameName = undefined;
-      }),
-    );
+    this.game.value = game;
+    this.backHandlerAdder(() => {
+      this.game.value = undefined;
+    });
   };
 
   private async handleStateCodeChange(code: string | undefined): Promise<void> {
     if (!code) {
       // A lookup still retrying for the previous code is given up: its name would no longer fit.
       this.nameLoads.cancel();
-      this.stateName = '';
+      this.stateName.value = '';
       return;
     }
     // Every change of the code starts a new lookup, so while this one is wanted `code` is the current code.
@@ -66,10 +58,6 @@ export class StateGameListModel {
       () => this.services.State.getInfo(code),
       this.nameLoads.begin(),
     );
-    if (outcome.loaded) this.showStateName(outcome.value.name);
-  }
-
-  private showStateName(name: string): void {
-    this.stateName = name;
+    if (outcome.loaded) this.stateName.value = outcome.value.name;
   }
 }

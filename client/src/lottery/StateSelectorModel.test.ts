@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StateRecord } from '../services/lotteryRecords';
 import { fakeLotteryServer, requestsTo } from '../test/fakeLotteryServer';
@@ -38,23 +38,23 @@ function createSelector(failures = 0, isShown?: () => boolean) {
 describe('StateSelector load', () => {
   it('loads at once when its host shows it at creation', async () => {
     const { selector, stateRequests } = createSelector();
-    expect(selector.isInitializing).toBe(true);
+    expect(selector.isInitializing.value).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(stateRequests()).toHaveLength(1);
-    expect(selector.states).toEqual(STATES);
-    expect(selector.rows.map(({ item }) => item.name)).toEqual(['New York', 'New Jersey']);
-    expect(selector.isInitializing).toBe(false);
+    expect(selector.states.value).toEqual(STATES);
+    expect(selector.rows.value.map(({ item }) => item.name)).toEqual(['New York', 'New Jersey']);
+    expect(selector.isInitializing.value).toBe(false);
   });
 
   it('waits until its host first shows it, then loads once only', async () => {
-    const isShown = observable.box(false);
-    const { stateRequests } = createSelector(0, () => isShown.get());
+    const isShown = signal(false);
+    const { stateRequests } = createSelector(0, () => isShown.value);
     await vi.advanceTimersByTimeAsync(5000);
     expect(stateRequests()).toHaveLength(0);
-    runInAction(() => isShown.set(true));
+    isShown.value = true;
     await vi.advanceTimersByTimeAsync(0);
-    runInAction(() => isShown.set(false));
-    runInAction(() => isShown.set(true));
+    isShown.value = false;
+    isShown.value = true;
     await vi.advanceTimersByTimeAsync(5000);
     expect(stateRequests()).toHaveLength(1);
   });
@@ -63,12 +63,12 @@ describe('StateSelector load', () => {
     const { selector, stateRequests } = createSelector(2);
     await vi.advanceTimersByTimeAsync(1999);
     expect(stateRequests()).toHaveLength(2);
-    expect(selector.isInitializing).toBe(true);
-    expect(selector.rows).toEqual([]);
+    expect(selector.isInitializing.value).toBe(true);
+    expect(selector.rows.value).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(stateRequests()).toHaveLength(3);
-    expect(selector.isInitializing).toBe(false);
-    expect(selector.states).toEqual(STATES);
+    expect(selector.isInitializing.value).toBe(false);
+    expect(selector.states.value).toEqual(STATES);
   });
 });
 
@@ -76,7 +76,7 @@ describe('StateItem taps', () => {
   async function loaded() {
     const test = createSelector();
     await vi.advanceTimersByTimeAsync(0);
-    const [first, second] = test.selector.rows.map(({ item }) => item);
+    const [first, second] = test.selector.rows.value.map(({ item }) => item);
     return { ...test, first: first!, second: second! };
   }
 

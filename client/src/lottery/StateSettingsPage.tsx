@@ -1,19 +1,14 @@
-import { observer } from 'mobx-react-lite';
 import { StateSelector } from './StateSelector';
 import type { StateSettingsPageModel } from './StateSettingsPageModel';
 import './lottery.css';
 
-export const StateSettingsPage = observer(function StateSettingsPage({
-  model,
-}: {
-  model: StateSettingsPageModel;
-}) {
+export function StateSettingsPage({ model }: { model: StateSettingsPageModel }) {
   return (
     <div className="sub-screen-scroll" ref={model.attachScrollArea}>
       <p className="state-settings-current">
-        Default state: <strong>{model.selectedStateName || 'Not selected'}</strong>
+        Default state: <strong>{model.selectedStateName.value || 'Not selected'}</strong>
       </p>
       <StateSelector model={model.stateSelector} />
     </div>
   );
-});
+}

@@ -29,7 +29,7 @@ describe('StateSettingsPage', () => {
   it('with nothing stored shows no name and sends no lookup', async () => {
     const { settings, requests } = createSettings();
     await settings.load();
-    expect(settings.selectedStateName).toBeUndefined();
+    expect(settings.selectedStateName.value).toBeUndefined();
     expect(requestsTo(requests, '/state/info')).toHaveLength(0);
   });
 
@@ -45,7 +45,7 @@ describe('StateSettingsPage', () => {
     const loading = settings.load();
     await vi.advanceTimersByTimeAsync(2000);
     await loading;
-    expect(settings.selectedStateName).toBe('Texas');
+    expect(settings.selectedStateName.value).toBe('Texas');
     expect(requestsTo(requests, '/state/info')).toHaveLength(3);
   });
 
@@ -55,7 +55,7 @@ describe('StateSettingsPage', () => {
     settings.attachScrollArea({ scrollTo });
     await settings.handleStateSelect(STATES[0]!);
     expect(scrollTo).toHaveBeenCalledWith({ top: 0 });
-    expect(settings.selectedStateName).toBe('New York');
+    expect(settings.selectedStateName.value).toBe('New York');
     expect(storage.get(DEFAULT_STATE_KEY)).toBe('NY');
     expect(requestsTo(requests, '/user/edit/preference')[0]?.body).toBe(
       '{"preference":{"defaultStateCode":"NY","notifyPush":true,"notifyEmail":false,"theme":"dark"}}',
@@ -71,7 +71,11 @@ describe('StateSettingsPage', () => {
       },
     });
     await settings.handleStateSelect(STATES[1]!);
-    expect([settings.selectedStateName, storage.get(DEFAULT_STATE_KEY), alerts]).toEqual(['Texas', 'TX', []]);
+    expect([settings.selectedStateName.value, storage.get(DEFAULT_STATE_KEY), alerts]).toEqual([
+      'Texas',
+      'TX',
+      [],
+    ]);
   });
 
   it('does not let a late lookup overwrite the state picked meanwhile', async () => {
@@ -85,6 +89,6 @@ describe('StateSettingsPage', () => {
     await settings.handleStateSelect(STATES[0]!);
     release(STATES[1]);
     await loading;
-    expect(settings.selectedStateName).toBe('New York');
+    expect(settings.selectedStateName.value).toBe('New York');
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { signal } from '@preact/signals';
 import { LoadSlot } from '../lib/LoadSlot';
 import { retryUntilLoaded } from '../lib/retry';
 import type { StateRecord } from '../services/lotteryRecords';
@@ -12,14 +12,13 @@ type SettingsServices = Pick<Services, 'State' | 'General' | 'User'>;
 /** Where the user picks the default state: kept on the phone and, when signed in, on the server. */
 export class StateSettingsPageModel {
   /** The name shown as the current default. */
-  selectedStateName: string | undefined = undefined;
+  readonly selectedStateName = signal<string | undefined>(undefined);
   readonly stateSelector: StateSelectorModel;
   private scrollArea: { scrollTo(options: ScrollToOptions): void } | null = null;
   // A pick supersedes a lookup still under way, whose answer would name the earlier state.
   private readonly nameLoads = new LoadSlot();
 
   constructor(private readonly services: SettingsServices) {
-    makeObservable<this, 'showStateName'>(this, { selectedStateName: observable, showStateName: action });
     this.stateSelector = new StateSelectorModel(services, this.handleStateSelect);
   }
 
@@ -27,10 +26,6 @@ export class StateSettingsPageModel {
   readonly attachScrollArea = (area: { scrollTo(options: ScrollToOptions): void } | null): void => {
     this.scrollArea = area;
   };
-
-  private showStateName(name: string): void {
-    this.selectedStateName = name;
-  }
 
   /** Shows the name of the stored default, retrying silently until its lookup succeeds. */
   async load(): Promise<void> {
@@ -46,13 +41,13 @@ export class StateSettingsPageModel {
         return Boolean(code) && isCurrent();
       },
     );
-    if (outcome.loaded) this.showStateName(outcome.value.name);
+    if (outcome.loaded) this.selectedStateName.value = outcome.value.name;
   }
 
   readonly handleStateSelect = async (state: StateRecord): Promise<void> => {
     this.nameLoads.cancel();
     this.scrollArea?.scrollTo({ top: 0 });
-    this.showStateName(state.name);
+    this.selectedStateName.value = state.name;
     this.services.General.setLocalStorage(DEFAULT_STATE_KEY, state.code);
     try {
       await this.services.User.setDefaultState(state.code);

@@ -1,5 +1,5 @@
+import { batch, signal } from '@preact/signals';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { displayDate } from '../lib/displayDate';
 import { fakeLotteryServer, requestsTo } from '../test/fakeLotteryServer';
@@ -29,14 +29,17 @@ async function renderResults(gameCode: string, total = 100) {
       },
     }),
   );
-  const codes = observable({ state: undefined as string | undefined, game: undefined as string | undefined });
+  const codes = { state: signal<string | undefined>(undefined), game: signal<string | undefined>(undefined) };
   const model = new WinningNumberSelectorModel(
     test.services,
-    () => codes.state,
-    () => codes.game,
+    () => codes.state.value,
+    () => codes.game.value,
   );
   const view = render(<WinningNumberSelector model={model} />);
-  runInAction(() => Object.assign(codes, { state: 'NY', game: gameCode }));
+  batch(() => {
+    codes.state.value = 'NY';
+    codes.game.value = gameCode;
+  });
   await vi.advanceTimersByTimeAsync(0);
   return { ...test, model, view, rows: () => view.container.querySelectorAll('.number-item') };
 }

@@ -1,5 +1,4 @@
-import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { Component } from 'preact';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { Spinner } from '../components/Spinner';
 import type { WinningNumberRecord } from '../services/lotteryRecords';
@@ -11,37 +10,46 @@ import './lottery.css';
  * One page of rows, drawn when it arrives and skipped by every later redraw of the list. The browser lays out
  * and paints only the pages near the screen, so a long list costs no more to extend than a short one.
  */
-const ResultPage = memo(function ResultPage({ records }: { records: readonly WinningNumberRecord[] }) {
-  // An empty page draws nothing: off screen, its placeholder height would leave a gap.
-  if (records.length === 0) return null;
-  return (
-    <ul className="number-page">
-      {records.map((record) => (
-        <NumberItem key={record.id} numbers={record.numbers} time={record.time} gameCode={record.gameCode} />
-      ))}
-    </ul>
-  );
-});
+class ResultPage extends Component<{ records: readonly WinningNumberRecord[] }> {
+  // A page, once stored, never changes: only a new page is drawn.
+  override shouldComponentUpdate(next: { records: readonly WinningNumberRecord[] }): boolean {
+    return next.records !== this.props.records;
+  }
 
-export const WinningNumberSelector = observer(function WinningNumberSelector({
-  model,
-}: {
-  model: WinningNumberSelectorModel;
-}) {
+  override render() {
+    const { records } = this.props;
+    // An empty page draws nothing: off screen, its placeholder height would leave a gap.
+    if (records.length === 0) return null;
+    return (
+      <ul className="number-page">
+        {records.map((record) => (
+          <NumberItem
+            key={record.id}
+            numbers={record.numbers}
+            time={record.time}
+            gameCode={record.gameCode}
+          />
+        ))}
+      </ul>
+    );
+  }
+}
+
+export function WinningNumberSelector({ model }: { model: WinningNumberSelectorModel }) {
   return (
     <div>
       <div className="number-list">
-        {model.pages.map((page, index) => (
+        {model.pages.value.map((page, index) => (
           // Pages are only ever appended, so a page's place is its identity.
           <ResultPage key={index} records={page} />
         ))}
       </div>
-      {model.isLoadMoreVisible && (
+      {model.isLoadMoreVisible.value && (
         <PrimaryButton className="load-more-button" onClick={model.handleLoadMoreClick}>
           Load More
         </PrimaryButton>
       )}
-      {model.isLoading && <Spinner />}
+      {model.isLoading.value && <Spinner />}
     </div>
   );
-});
+}

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { batch, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FakeRoute,
@@ -24,19 +24,22 @@ const drawsUpTo = (total: number) => (query: URLSearchParams) => {
 
 function createSelector(route: FakeRoute = drawsUpTo(100)) {
   const test = createTestServices(fakeLotteryServer({ '/number/winning/list': route }));
-  const codes = observable({ state: undefined as string | undefined, game: undefined as string | undefined });
+  const codes = { state: signal<string | undefined>(undefined), game: signal<string | undefined>(undefined) };
   const selector = new WinningNumberSelectorModel(
     test.services,
-    () => codes.state,
-    () => codes.game,
+    () => codes.state.value,
+    () => codes.game.value,
   );
   return {
     ...test,
     selector,
     setCodes: (state: string | undefined, game: string | undefined) =>
-      runInAction(() => Object.assign(codes, { state, game })),
+      batch(() => {
+        codes.state.value = state;
+        codes.game.value = game;
+      }),
     pageRequests: () => requestsTo(test.requests, '/number/winning/list').map((request) => queryOf(request)),
-    ids: () => selector.numbers.map((record) => record.id),
+    ids: () => selector.numbers.value.map((record) => record.id),
     loadMore: async () => {
       void selector.handleLoadMoreClick();
       await vi.advanceTimersByTimeAsync(0);
@@ -62,11 +65,11 @@ describe('WinningNumberSelector reload', () => {
   ])('after a first page of %i offers "Load More": %s', async (total, isLoadMoreVisible) => {
     const { selector, setCodes, pageRequests, ids } = createSelector(drawsUpTo(total));
     setCodes('NY', 'POW');
-    expect([selector.isLoading, selector.isLoadMoreVisible]).toEqual([true, false]);
+    expect([selector.isLoading.value, selector.isLoadMoreVisible.value]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(0);
     expect(pageRequests()).toEqual([['stateCode=NY', 'gameCode=POW', 'limit=15', 'skip=0']]);
     expect(ids()).toEqual(range(1, total));
-    expect([selector.isLoading, selector.isLoadMoreVisible]).toEqual([false, isLoadMoreVisible]);
+    expect([selector.isLoading.value, selector.isLoadMoreVisible.value]).toEqual([false, isLoadMoreVisible]);
   });
 
   it('reloads when only the game code changes, and not when the same two codes are set again', async () => {
@@ -92,10 +95,18 @@ describe('WinningNumberSelector reload', () => {
     await vi.advanceTimersByTimeAsync(0);
     setCodes('NY', 'MEG');
     await vi.advanceTimersByTimeAsync(0);
-    expect([selector.isLoading, selector.isLoadMoreVisible, ids().length]).toEqual([true, false, 15]);
+    expect([selector.isLoading.value, selector.isLoadMoreVisible.value, ids().length]).toEqual([
+      true,
+      false,
+      15,
+    ]);
     held.release(buildWinningWirePage(3, 500, { gameCode: 'MEG' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect([selector.isLoading, selector.isLoadMoreVisible, ids()]).toEqual([false, false, [500, 501, 502]]);
+    expect([selector.isLoading.value, selector.isLoadMoreVisible.value, ids()]).toEqual([
+      false,
+      false,
+      [500, 501, 502],
+    ]);
   });
 
   it('empties the list without a request when the game code is cleared', async () => {
@@ -117,9 +128,9 @@ describe('WinningNumberSelector reload', () => {
     });
     setCodes('NY', 'POW');
     await vi.advanceTimersByTimeAsync(1999);
-    expect([pageRequests().length, selector.isLoading, ids()]).toEqual([2, true, []]);
+    expect([pageRequests().length, selector.isLoading.value, ids()]).toEqual([2, true, []]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([pageRequests().length, selector.isLoading, ids().length]).toEqual([3, false, 15]);
+    expect([pageRequests().length, selector.isLoading.value, ids().length]).toEqual([3, false, 15]);
   });
 
   it('gives up a retrying load when the game code is cleared, and drops its late answer', async () => {
@@ -133,15 +144,15 @@ describe('WinningNumberSelector reload', () => {
     setCodes('NY', 'POW');
     await vi.advanceTimersByTimeAsync(1000);
     setCodes('NY', undefined);
-    expect(selector.isLoading).toBe(false);
+    expect(selector.isLoading.value).toBe(false);
     late.release(buildWinningWirePage(15));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([pageRequests().length, selector.isLoading, selector.isLoadMoreVisible, ids()]).toEqual([
-      2,
-      false,
-      false,
-      [],
-    ]);
+    expect([
+      pageRequests().length,
+      selector.isLoading.value,
+      selector.isLoadMoreVisible.value,
+      ids(),
+    ]).toEqual([2, false, false, []]);
   });
 });
 
@@ -156,11 +167,11 @@ describe('WinningNumberSelector "Load More"', () => {
   it('asks for skip 15, then 30, appending each page; a further full page offers it again', async () => {
     const { selector, pageRequests, ids, loadMore } = await shown();
     await loadMore();
-    expect(selector.isLoadMoreVisible).toBe(true);
+    expect(selector.isLoadMoreVisible.value).toBe(true);
     await loadMore();
     expect(pageRequests().map((query) => query.at(-1))).toEqual(['skip=0', 'skip=15', 'skip=30']);
     expect(ids()).toEqual(range(1, 45));
-    expect(selector.isLoadMoreVisible).toBe(true);
+    expect(selector.isLoadMoreVisible.value).toBe(true);
   });
 
   it.each([
@@ -170,7 +181,7 @@ describe('WinningNumberSelector "Load More"', () => {
   ])('with %i draws in all, "Load More" after the second page: %s, %i rows', async (total, visible, rows) => {
     const { selector, ids, loadMore } = await shown(drawsUpTo(total));
     await loadMore();
-    expect([selector.isLoadMoreVisible, ids().length]).toEqual([visible, rows]);
+    expect([selector.isLoadMoreVisible.value, ids().length]).toEqual([visible, rows]);
   });
 
   it('hides the button at once and keeps the rows while the page loads', async () => {
@@ -179,28 +190,36 @@ describe('WinningNumberSelector "Load More"', () => {
       query.get('skip') === '15' ? held.promise : drawsUpTo(100)(query),
     );
     void selector.handleLoadMoreClick();
-    expect([selector.isLoading, selector.isLoadMoreVisible, ids().length]).toEqual([true, false, 15]);
+    expect([selector.isLoading.value, selector.isLoadMoreVisible.value, ids().length]).toEqual([
+      true,
+      false,
+      15,
+    ]);
     held.release(buildWinningWirePage(15, 16));
     await vi.advanceTimersByTimeAsync(0);
-    expect([selector.isLoading, selector.isLoadMoreVisible, ids()]).toEqual([false, true, range(1, 30)]);
+    expect([selector.isLoading.value, selector.isLoadMoreVisible.value, ids()]).toEqual([
+      false,
+      true,
+      range(1, 30),
+    ]);
   });
 
   it('hides the button for good after an empty page, until the next reload', async () => {
     const { selector, setCodes, loadMore } = await shown(drawsUpTo(15));
     await loadMore();
-    expect(selector.isLoadMoreVisible).toBe(false);
+    expect(selector.isLoadMoreVisible.value).toBe(false);
     setCodes('NY', 'MEG');
     await vi.advanceTimersByTimeAsync(0);
-    expect(selector.isLoadMoreVisible).toBe(true);
+    expect(selector.isLoadMoreVisible.value).toBe(true);
   });
 
   it('keeps the pages already shown as they were, so their rows need no redrawing', async () => {
     const { selector, loadMore } = await shown();
-    const [firstPage] = selector.pages;
+    const [firstPage] = selector.pages.value;
     await loadMore();
     await loadMore();
-    expect(selector.pages).toHaveLength(3);
-    expect(selector.pages[0]).toBe(firstPage);
+    expect(selector.pages.value).toHaveLength(3);
+    expect(selector.pages.value[0]).toBe(firstPage);
   });
 
   it('retries with the number of rows shown as skip', async () => {
@@ -225,8 +244,8 @@ describe('WinningNumberSelector "Load More"', () => {
     await vi.advanceTimersByTimeAsync(0);
     held.release(buildWinningWirePage(15, 16));
     await vi.advanceTimersByTimeAsync(0);
-    expect(selector.numbers.map((record) => record.gameCode)).toEqual(Array(15).fill('MEG'));
-    expect([selector.isLoading, ids()]).toEqual([false, range(1, 15)]);
+    expect(selector.numbers.value.map((record) => record.gameCode)).toEqual(Array(15).fill('MEG'));
+    expect([selector.isLoading.value, ids()]).toEqual([false, range(1, 15)]);
   });
 
   it('does nothing when its delayed tap comes while a reload runs', async () => {
@@ -242,6 +261,6 @@ describe('WinningNumberSelector "Load More"', () => {
       'gameCode=POW&limit=15&skip=0',
       'gameCode=MEG&limit=15&skip=0',
     ]);
-    expect(selector.numbers.map((record) => record.gameCode)).toEqual(Array(15).fill('MEG'));
+    expect(selector.numbers.value.map((record) => record.gameCode)).toEqual(Array(15).fill('MEG'));
   });
 });

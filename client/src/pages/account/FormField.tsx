@@ -1,4 +1,5 @@
-import { type HTMLAttributes, useId } from 'react';
+import type { HTMLAttributes } from 'preact';
+import { useId } from 'preact/hooks';
 
 export interface FormFieldProps {
   label: string;
@@ -21,20 +22,22 @@ export function FormField({
   inputMode,
 }: FormFieldProps) {
   const id = useId();
+  // Preact's types tell input kinds apart by `type`; all three kinds here take a text field's attributes.
+  const inputType = type as 'text';
   return (
     <div className="form-field">
       <label htmlFor={id}>{label}</label>
       <input
         id={id}
-        type={type}
+        type={inputType}
         value={value}
         disabled={!isEnabled}
         autoComplete={autoComplete}
         inputMode={inputMode}
         autoCapitalize="off"
         autoCorrect="off"
-        spellCheck={false}
-        onChange={(event) => onChange(event.currentTarget.value)}
+        spellcheck={false}
+        onInput={(event) => onChange(event.currentTarget.value)}
       />
     </div>
   );

@@ -1,12 +1,11 @@
-import { observer } from 'mobx-react-lite';
-import type { FormEvent } from 'react';
+import type { TargetedSubmitEvent } from 'preact';
 import { FormActions } from './FormActions';
 import { FormField } from './FormField';
 import type { SignInModel } from './SignInModel';
 import './emailLoginBox.css';
 
-export const SignIn = observer(function SignIn({ model }: { model: SignInModel }) {
-  const handleSubmit = (event: FormEvent) => {
+export function SignIn({ model }: { model: SignInModel }) {
+  const handleSubmit = (event: TargetedSubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     void model.handleFormSubmit();
   };
@@ -17,24 +16,24 @@ export const SignIn = observer(function SignIn({ model }: { model: SignInModel }
         label="Email"
         type="email"
         autoComplete="email"
-        value={model.email}
+        value={model.email.value}
         onChange={model.handleEmailChange}
-        isEnabled={model.isInputEnabled}
+        isEnabled={model.isInputEnabled.value}
       />
       <FormField
         label="Password"
         type="password"
         autoComplete="current-password"
-        value={model.password}
+        value={model.password.value}
         onChange={model.handlePasswordChange}
-        isEnabled={model.isInputEnabled}
+        isEnabled={model.isInputEnabled.value}
       />
       <FormActions
         secondaryLabel="Cancel"
         onSecondaryClick={model.handleBtnCancelClick}
         submitLabel="Sign In"
-        isEnabled={model.isInputEnabled}
+        isEnabled={model.isInputEnabled.value}
       />
     </form>
   );
-});
+}

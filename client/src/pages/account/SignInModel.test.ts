@@ -25,7 +25,11 @@ describe('SignIn.handleFormSubmit', () => {
     expect(alerts).toEqual([{ message: `Unable to login.\n${message}`, title: 'Error' }]);
     expect(requests).toEqual([]);
     expect(onComplete).not.toHaveBeenCalled();
-    expect([model.email, model.password, model.isInputEnabled]).toEqual([email, password, true]);
+    expect([model.email.value, model.password.value, model.isInputEnabled.value]).toEqual([
+      email,
+      password,
+      true,
+    ]);
   });
 
   it('signs in, reads the user record, then completes, keeping what was typed', async () => {
@@ -36,7 +40,7 @@ describe('SignIn.handleFormSubmit', () => {
     expect(JSON.parse(requests[0]?.body ?? '').passwordPlain).toBe(' pass word ');
     expect(onComplete).toHaveBeenCalledOnce();
     expect(alerts).toEqual([]);
-    expect([model.email, model.password, model.isInputEnabled]).toEqual([
+    expect([model.email.value, model.password.value, model.isInputEnabled.value]).toEqual([
       'ann@example.com',
       ' pass word ',
       true,
@@ -59,7 +63,11 @@ describe('SignIn.handleFormSubmit', () => {
     const message = Object.values(answers)[0]?.message;
     expect(alerts).toEqual([{ message: `Unable to login.\n${message}`, title: 'Error' }]);
     expect(onComplete).not.toHaveBeenCalled();
-    expect([model.email, model.password, model.isInputEnabled]).toEqual(['ann@example.com', 'secret', true]);
+    expect([model.email.value, model.password.value, model.isInputEnabled.value]).toEqual([
+      'ann@example.com',
+      'secret',
+      true,
+    ]);
   });
 
   it('disables the form while the sign-in runs', async () => {
@@ -67,10 +75,10 @@ describe('SignIn.handleFormSubmit', () => {
     const { model, type } = signIn({ '/auth/login': login.arrived });
     type('ann@example.com', 'secret');
     const submitted = model.handleFormSubmit();
-    expect(model.isInputEnabled).toBe(false);
+    expect(model.isInputEnabled.value).toBe(false);
     login.release();
     await submitted;
-    expect(model.isInputEnabled).toBe(true);
+    expect(model.isInputEnabled.value).toBe(true);
   });
 
   it.each([
@@ -89,7 +97,7 @@ describe('SignIn.handleFormSubmit', () => {
       await settle();
       expect(alerts).toEqual([]);
       expect(onComplete).not.toHaveBeenCalled();
-      expect([model.email, model.password, model.isInputEnabled]).toEqual(['', '', true]);
+      expect([model.email.value, model.password.value, model.isInputEnabled.value]).toEqual(['', '', true]);
     },
   );
 
@@ -105,7 +113,7 @@ describe('SignIn.handleFormSubmit', () => {
     void model.handleFormSubmit();
     first.release();
     await settle();
-    expect(model.isInputEnabled).toBe(false);
+    expect(model.isInputEnabled.value).toBe(false);
     expect(alerts).toEqual([]);
   });
 });
@@ -115,7 +123,7 @@ describe('SignIn.clear and Cancel', () => {
     const { model, type } = signIn();
     type('ann@example.com', 'secret');
     model.clear();
-    expect([model.email, model.password, model.isInputEnabled]).toEqual(['', '', true]);
+    expect([model.email.value, model.password.value, model.isInputEnabled.value]).toEqual(['', '', true]);
   });
 
   it('Cancel completes without any request', () => {

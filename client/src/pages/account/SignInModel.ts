@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { batch, signal } from '@preact/signals';
 import { LoadSlot } from '../../lib/LoadSlot';
 import type { Services } from '../../services/Services';
 import { runFormAction } from './formAction';
@@ -7,10 +7,10 @@ export type AccountServices = Pick<Services, 'User' | 'Dialogs'>;
 
 /** Signs in with e-mail address and password. */
 export class SignInModel {
-  email = '';
-  password = '';
+  readonly email = signal('');
+  readonly password = signal('');
   /** False while a sign-in runs: both fields and both buttons are disabled. */
-  isInputEnabled = true;
+  readonly isInputEnabled = signal(true);
   // `clear` advances it, so that a sign-in still running then neither reports nor completes afterwards.
   private readonly generations = new LoadSlot();
   private isCurrent = this.generations.begin();
@@ -18,24 +18,14 @@ export class SignInModel {
   constructor(
     private readonly services: AccountServices,
     private readonly onComplete: () => void,
-  ) {
-    makeObservable<this, 'setInputEnabled'>(this, {
-      email: observable,
-      password: observable,
-      isInputEnabled: observable,
-      handleEmailChange: action,
-      handlePasswordChange: action,
-      setInputEnabled: action,
-      clear: action,
-    });
-  }
+  ) {}
 
   readonly handleEmailChange = (email: string): void => {
-    this.email = email;
+    this.email.value = email;
   };
 
   readonly handlePasswordChange = (password: string): void => {
-    this.password = password;
+    this.password.value = password;
   };
 
   readonly handleBtnCancelClick = (): void => this.onComplete();
@@ -44,8 +34,9 @@ export class SignInModel {
   readonly handleFormSubmit = async (): Promise<void> => {
     const { User, Dialogs } = this.services;
     const isCurrent = this.isCurrent;
-    const { email, password } = this;
-    this.setInputEnabled(false);
+    const email = this.email.value;
+    const password = this.password.value;
+    this.isInputEnabled.value = false;
     const isSignedIn = await runFormAction(Dialogs, 'Unable to login.', isCurrent, async () => {
       if (email === '') throw new Error('Email is empty');
       if (password === '') throw new Error('Password is empty');
@@ -53,17 +44,15 @@ export class SignInModel {
       await User.getInfo();
     });
     if (isSignedIn) this.onComplete();
-    if (isCurrent()) this.setInputEnabled(true);
+    if (isCurrent()) this.isInputEnabled.value = true;
   };
 
   clear(): void {
     this.isCurrent = this.generations.begin();
-    this.email = '';
-    this.password = '';
-    this.isInputEnabled = true;
-  }
-
-  private setInputEnabled(isEnabled: boolean): void {
-    this.isInputEnabled = isEnabled;
+    batch(() => {
+      this.email.value = '';
+      this.password.value = '';
+      this.isInputEnabled.value = true;
+    });
   }
 }

@@ -1,16 +1,15 @@
-import { observer } from 'mobx-react-lite';
-import type { FormEvent } from 'react';
+import type { TargetedSubmitEvent } from 'preact';
 import { FormActions } from './FormActions';
 import { FormField } from './FormField';
 import type { SignUpModel } from './SignUpModel';
 import './emailLoginBox.css';
 
-export const SignUp = observer(function SignUp({ model }: { model: SignUpModel }) {
-  const handleSubmit = (event: FormEvent) => {
+export function SignUp({ model }: { model: SignUpModel }) {
+  const handleSubmit = (event: TargetedSubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     model.handleFormSubmit();
   };
-  const isTokenStep = model.isRegTokenInputVisible;
+  const isTokenStep = model.isRegTokenInputVisible.value;
   return (
     <form className="form account-form" noValidate onSubmit={handleSubmit}>
       {isTokenStep ? (
@@ -18,9 +17,9 @@ export const SignUp = observer(function SignUp({ model }: { model: SignUpModel }
           label="Registration token"
           autoComplete="one-time-code"
           inputMode="numeric"
-          value={model.regToken}
+          value={model.regToken.value}
           onChange={model.handleRegTokenChange}
-          isEnabled={model.isInputEnabled}
+          isEnabled={model.isInputEnabled.value}
         />
       ) : (
         <>
@@ -28,25 +27,25 @@ export const SignUp = observer(function SignUp({ model }: { model: SignUpModel }
             label="Email"
             type="email"
             autoComplete="email"
-            value={model.email}
+            value={model.email.value}
             onChange={model.handleEmailChange}
-            isEnabled={model.isInputEnabled}
+            isEnabled={model.isInputEnabled.value}
           />
           <FormField
             label="Password"
             type="password"
             autoComplete="new-password"
-            value={model.password}
+            value={model.password.value}
             onChange={model.handlePasswordChange}
-            isEnabled={model.isInputEnabled}
+            isEnabled={model.isInputEnabled.value}
           />
           <FormField
             label="Confirm password"
             type="password"
             autoComplete="new-password"
-            value={model.passwordConfirm}
+            value={model.passwordConfirm.value}
             onChange={model.handlePasswordConfirmChange}
-            isEnabled={model.isInputEnabled}
+            isEnabled={model.isInputEnabled.value}
           />
         </>
       )}
@@ -54,8 +53,8 @@ export const SignUp = observer(function SignUp({ model }: { model: SignUpModel }
         secondaryLabel={isTokenStep ? 'Back' : 'Cancel'}
         onSecondaryClick={model.handleBtnBackCancelClick}
         submitLabel={isTokenStep ? 'Next' : 'Sign Up'}
-        isEnabled={model.isInputEnabled}
+        isEnabled={model.isInputEnabled.value}
       />
     </form>
   );
-});
+}

@@ -16,11 +16,16 @@ function signUp(answers: Record<string, unknown> = {}) {
     typeDetails('new@example.com', 'Secret 1', 'Secret 1');
     model.handleFormSubmit();
     await settle();
-    expect(model.isRegTokenInputVisible).toBe(true);
+    expect(model.isRegTokenInputVisible.value).toBe(true);
     test.alerts.length = 0;
     test.requests.length = 0;
   };
-  const fields = () => [model.email, model.password, model.passwordConfirm, model.regToken];
+  const fields = () => [
+    model.email.value,
+    model.password.value,
+    model.passwordConfirm.value,
+    model.regToken.value,
+  ];
   return { ...test, model, onComplete, typeDetails, reachTokenStep, fields };
 }
 
@@ -38,7 +43,7 @@ describe('SignUp, details step', () => {
     await model.handleInputForm();
     expect(alerts).toEqual([registerError(message)]);
     expect(requests).toEqual([]);
-    expect(model.isRegTokenInputVisible).toBe(false);
+    expect(model.isRegTokenInputVisible.value).toBe(false);
     expect(fields()).toEqual([email, password, confirm, '']);
   });
 
@@ -50,7 +55,7 @@ describe('SignUp, details step', () => {
     await model.handleInputForm();
     expect(alerts).toEqual([registerError('Email already used')]);
     expect(paths()).toEqual(['POST /user/check-availability']);
-    expect(model.isRegTokenInputVisible).toBe(false);
+    expect(model.isRegTokenInputVisible.value).toBe(false);
   });
 
   it('requests a registration token, says that it was sent, then shows the token step', async () => {
@@ -67,7 +72,7 @@ describe('SignUp, details step', () => {
         title: 'Info',
       },
     ]);
-    expect(model.isRegTokenInputVisible).toBe(true);
+    expect(model.isRegTokenInputVisible.value).toBe(true);
     expect(fields()).toEqual(['new@example.com', 'Secret 1', 'Secret 1', '']);
   });
 
@@ -78,7 +83,7 @@ describe('SignUp, details step', () => {
     typeDetails('new@example.com', 'Secret', 'Secret');
     await model.handleInputForm();
     expect(alerts).toEqual([registerError('Too many requests')]);
-    expect(model.isRegTokenInputVisible).toBe(false);
+    expect(model.isRegTokenInputVisible.value).toBe(false);
   });
 
   it('stays enabled while its checks and the token request run', async () => {
@@ -87,10 +92,10 @@ describe('SignUp, details step', () => {
     typeDetails('new@example.com', 'Secret', 'Secret');
     model.handleFormSubmit();
     await settle();
-    expect(model.isInputEnabled).toBe(true);
+    expect(model.isInputEnabled.value).toBe(true);
     request.release();
     await settle();
-    expect(model.isRegTokenInputVisible).toBe(true);
+    expect(model.isRegTokenInputVisible.value).toBe(true);
   });
 
   it('Cancel completes without any request', () => {
@@ -110,7 +115,7 @@ describe('SignUp, details step', () => {
     request.release();
     await settle();
     expect(alerts).toEqual([]);
-    expect(model.isRegTokenInputVisible).toBe(false);
+    expect(model.isRegTokenInputVisible.value).toBe(false);
   });
 });
 
@@ -121,7 +126,7 @@ describe('SignUp, token step', () => {
     await model.handleRegistrationTokenForm();
     expect(alerts).toEqual([registerError('Registration token is empty')]);
     expect(requests).toEqual([]);
-    expect([model.isRegTokenInputVisible, model.isInputEnabled]).toEqual([true, true]);
+    expect([model.isRegTokenInputVisible.value, model.isInputEnabled.value]).toEqual([true, true]);
   });
 
   it('registers with the details and the token, says so and completes, without signing in', async () => {
@@ -146,10 +151,10 @@ describe('SignUp, token step', () => {
     await reachTokenStep();
     model.handleRegTokenChange('004211');
     const registering = model.handleRegistrationTokenForm();
-    expect(model.isInputEnabled).toBe(false);
+    expect(model.isInputEnabled.value).toBe(false);
     registration.release();
     await registering;
-    expect(model.isInputEnabled).toBe(true);
+    expect(model.isInputEnabled.value).toBe(true);
   });
 
   it('reports a refused registration and stays on the token step with what was typed', async () => {
@@ -161,7 +166,7 @@ describe('SignUp, token step', () => {
     await model.handleRegistrationTokenForm();
     expect(alerts).toEqual([registerError('The registration token is not valid')]);
     expect(onComplete).not.toHaveBeenCalled();
-    expect([model.isRegTokenInputVisible, model.isInputEnabled]).toEqual([true, true]);
+    expect([model.isRegTokenInputVisible.value, model.isInputEnabled.value]).toEqual([true, true]);
     expect(fields()).toEqual(['new@example.com', 'Secret 1', 'Secret 1', '999999']);
   });
 
@@ -170,7 +175,7 @@ describe('SignUp, token step', () => {
     await reachTokenStep();
     model.handleRegTokenChange('004211');
     model.handleBtnBackCancelClick();
-    expect(model.isRegTokenInputVisible).toBe(false);
+    expect(model.isRegTokenInputVisible.value).toBe(false);
     expect(fields()).toEqual(['new@example.com', 'Secret 1', 'Secret 1', '']);
     expect(requests).toEqual([]);
     model.handleFormSubmit();
@@ -199,6 +204,6 @@ describe('SignUp.clear', () => {
     model.handleRegTokenChange('1');
     model.clear();
     expect(fields()).toEqual(['', '', '', '']);
-    expect([model.isRegTokenInputVisible, model.isInputEnabled]).toEqual([false, true]);
+    expect([model.isRegTokenInputVisible.value, model.isInputEnabled.value]).toEqual([false, true]);
   });
 });

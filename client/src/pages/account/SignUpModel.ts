@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { batch, signal } from '@preact/signals';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { runFormAction } from './formAction';
 import type { AccountServices } from './SignInModel';
@@ -11,13 +11,13 @@ const REGISTERED_MESSAGE = 'Thanks for joining!\nYou may now login with your new
 /** Creates an account in two steps: address and password, then the registration token e-mailed to that address. */
 export class SignUpModel {
   /** False while the registration runs: every field and both buttons are disabled. */
-  isInputEnabled = true;
-  email = '';
-  password = '';
-  passwordConfirm = '';
-  regToken = '';
+  readonly isInputEnabled = signal(true);
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly passwordConfirm = signal('');
+  readonly regToken = signal('');
   /** False: the details step is shown; true: the token step. */
-  isRegTokenInputVisible = false;
+  readonly isRegTokenInputVisible = signal(false);
   // `clear` advances it, so that a request still running then neither reports nor changes the step afterwards.
   private readonly generations = new LoadSlot();
   private isCurrent = this.generations.begin();
@@ -25,62 +25,49 @@ export class SignUpModel {
   constructor(
     private readonly services: AccountServices,
     private readonly onComplete: () => void,
-  ) {
-    makeObservable<this, 'setInputEnabled' | 'showTokenStep'>(this, {
-      isInputEnabled: observable,
-      email: observable,
-      password: observable,
-      passwordConfirm: observable,
-      regToken: observable,
-      isRegTokenInputVisible: observable,
-      handleEmailChange: action,
-      handlePasswordChange: action,
-      handlePasswordConfirmChange: action,
-      handleRegTokenChange: action,
-      handleBtnBackCancelClick: action,
-      setInputEnabled: action,
-      showTokenStep: action,
-      clear: action,
-    });
-  }
+  ) {}
 
   readonly handleEmailChange = (email: string): void => {
-    this.email = email;
+    this.email.value = email;
   };
 
   readonly handlePasswordChange = (password: string): void => {
-    this.password = password;
+    this.password.value = password;
   };
 
   readonly handlePasswordConfirmChange = (passwordConfirm: string): void => {
-    this.passwordConfirm = passwordConfirm;
+    this.passwordConfirm.value = passwordConfirm;
   };
 
   readonly handleRegTokenChange = (regToken: string): void => {
-    this.regToken = regToken;
+    this.regToken.value = regToken;
   };
 
   /** Neither step is waited for. */
   readonly handleFormSubmit = (): void => {
-    if (this.isRegTokenInputVisible) void this.handleRegistrationTokenForm();
+    if (this.isRegTokenInputVisible.value) void this.handleRegistrationTokenForm();
     else void this.handleInputForm();
   };
 
   /** "Back" on the token step keeps address and passwords; "Cancel" on the details step ends the box. */
   readonly handleBtnBackCancelClick = (): void => {
-    if (!this.isRegTokenInputVisible) {
+    if (!this.isRegTokenInputVisible.value) {
       this.onComplete();
       return;
     }
-    this.regToken = '';
-    this.isRegTokenInputVisible = false;
+    batch(() => {
+      this.regToken.value = '';
+      this.isRegTokenInputVisible.value = false;
+    });
   };
 
   /** The details step; its fields and buttons stay enabled while it works. */
   async handleInputForm(): Promise<void> {
     const { User, Dialogs } = this.services;
     const isCurrent = this.isCurrent;
-    const { email, password, passwordConfirm } = this;
+    const email = this.email.value;
+    const password = this.password.value;
+    const passwordConfirm = this.passwordConfirm.value;
     const isTokenSent = await runFormAction(Dialogs, 'Unable to register.', isCurrent, async () => {
       if (email === '') throw new Error('Email is empty');
       if (password === '') throw new Error('Password is empty');
@@ -90,15 +77,17 @@ export class SignUpModel {
     });
     if (!isTokenSent) return;
     void Dialogs.alert(TOKEN_SENT_MESSAGE, 'Info');
-    this.showTokenStep();
+    this.isRegTokenInputVisible.value = true;
   }
 
   /** The token step: registers the account; the user signs in on the other tab afterwards. */
   async handleRegistrationTokenForm(): Promise<void> {
     const { User, Dialogs } = this.services;
     const isCurrent = this.isCurrent;
-    const { email, password, regToken } = this;
-    this.setInputEnabled(false);
+    const email = this.email.value;
+    const password = this.password.value;
+    const regToken = this.regToken.value;
+    this.isInputEnabled.value = false;
     const isRegistered = await runFormAction(Dialogs, 'Unable to register.', isCurrent, async () => {
       if (regToken === '') throw new Error('Registration token is empty');
       await User.register(email, password, regToken);
@@ -107,24 +96,18 @@ export class SignUpModel {
       void Dialogs.alert(REGISTERED_MESSAGE, 'Success');
       this.onComplete();
     }
-    if (isCurrent()) this.setInputEnabled(true);
+    if (isCurrent()) this.isInputEnabled.value = true;
   }
 
   clear(): void {
     this.isCurrent = this.generations.begin();
-    this.isInputEnabled = true;
-    this.email = '';
-    this.password = '';
-    this.passwordConfirm = '';
-    this.regToken = '';
-    this.isRegTokenInputVisible = false;
-  }
-
-  private setInputEnabled(isEnabled: boolean): void {
-    this.isInputEnabled = isEnabled;
-  }
-
-  private showTokenStep(): void {
-    this.isRegTokenInputVisible = true;
+    batch(() => {
+      this.isInputEnabled.value = true;
+      this.email.value = '';
+      this.password.value = '';
+      this.passwordConfirm.value = '';
+      this.regToken.value = '';
+      this.isRegTokenInputVisible.value = false;
+    });
   }
 }

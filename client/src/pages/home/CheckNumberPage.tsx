@@ -1,10 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
 import type { CheckNumberPageModel } from './CheckNumberPageModel';
 import { NumberInput } from './NumberInput';
 
-export const CheckNumberPage = observer(function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
+export function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
   return (
     <div className="sub-screen">
       <form
@@ -20,23 +19,23 @@ export const CheckNumberPage = observer(function CheckNumberPage({ model }: { mo
         </h2>
         <NumberInput
           model={model.numberInput}
-          isEnabled={model.isControlsEnabled}
-          states={model.states}
-          games={model.games}
-          selectedStateCode={model.selectedStateCode}
-          selectedGameCode={model.selectedGameCode}
-          selectedDate={model.selectedDate}
-          number={model.lotteryNumber}
+          isEnabled={model.isControlsEnabled.value}
+          states={model.states.value}
+          games={model.games.value}
+          selectedStateCode={model.selectedStateCode.value}
+          selectedGameCode={model.selectedGameCode.value}
+          selectedDate={model.selectedDate.value}
+          number={model.lotteryNumber.value}
           onStateCodeChange={model.handleStateCodeChange}
           onGameCodeChange={model.handleGameCodeChange}
           onDateChange={model.handleDateChange}
           onNumberChange={model.handleNumberChange}
         />
-        <PrimaryButton type="submit" className="form-submit" isEnabled={model.isControlsEnabled}>
+        <PrimaryButton type="submit" className="form-submit" isEnabled={model.isControlsEnabled.value}>
           Check Number
         </PrimaryButton>
       </form>
-      {!model.isControlsEnabled && <Spinner />}
+      {!model.isControlsEnabled.value && <Spinner />}
     </div>
   );
-});
+}

@@ -43,18 +43,18 @@ describe('CheckNumberPage load', () => {
   it('confirms the sign-in, fetches the states once, and not again after clear and a new load', async () => {
     const { page, requests } = createPage();
     const first = page.load();
-    expect(page.isControlsEnabled).toBe(false);
+    expect(page.isControlsEnabled.value).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     await first;
-    expect(page.states).toEqual(STATES);
-    expect(page.isControlsEnabled).toBe(true);
+    expect(page.states.value).toEqual(STATES);
+    expect(page.isControlsEnabled.value).toBe(true);
     page.clear();
     const second = page.load();
     await vi.advanceTimersByTimeAsync(0);
     await second;
     expect(requestsTo(requests, '/user/info')).toHaveLength(2);
     expect(requestsTo(requests, '/state/list')).toHaveLength(1);
-    expect(page.states).toEqual(STATES);
+    expect(page.states.value).toEqual(STATES);
   });
 
   it('retries every 1000 ms while nobody is signed in, until clear stops it', async () => {
@@ -66,12 +66,12 @@ describe('CheckNumberPage load', () => {
     const loading = page.load();
     await vi.advanceTimersByTimeAsync(2500);
     expect(requestsTo(requests, '/user/info')).toHaveLength(3);
-    expect(page.isControlsEnabled).toBe(false);
+    expect(page.isControlsEnabled.value).toBe(false);
     page.clear();
     await vi.advanceTimersByTimeAsync(5000);
     await loading;
     expect(requestsTo(requests, '/user/info')).toHaveLength(3);
-    expect(page.isControlsEnabled).toBe(true);
+    expect(page.isControlsEnabled.value).toBe(true);
   });
 
   it('drops a state list that arrives after clear, so the closed page stays empty', async () => {
@@ -83,8 +83,8 @@ describe('CheckNumberPage load', () => {
     release(STATES);
     await vi.advanceTimersByTimeAsync(0);
     await loading;
-    expect(page.states).toEqual([]);
-    expect(page.isControlsEnabled).toBe(true);
+    expect(page.states.value).toEqual([]);
+    expect(page.isControlsEnabled.value).toBe(true);
   });
 });
 
@@ -92,13 +92,13 @@ describe('CheckNumberPage choices', () => {
   it('takes a state only once its games arrived, and keeps game, day and number', async () => {
     const { page, requests } = await filledPage();
     const changing = page.handleStateCodeChange('CA');
-    expect(page.selectedStateCode).toBe('NY');
-    expect(page.isControlsEnabled).toBe(false);
+    expect(page.selectedStateCode.value).toBe('NY');
+    expect(page.isControlsEnabled.value).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     await changing;
-    expect(page.selectedStateCode).toBe('CA');
-    expect([page.selectedGameCode, page.lotteryNumber]).toEqual(['POW', '1-2-3-4-5-6']);
-    expect(page.selectedDate).toEqual(new Date(2024, 2, 4));
+    expect(page.selectedStateCode.value).toBe('CA');
+    expect([page.selectedGameCode.value, page.lotteryNumber.value]).toEqual(['POW', '1-2-3-4-5-6']);
+    expect(page.selectedDate.value).toEqual(new Date(2024, 2, 4));
     expect(requestsTo(requests, '/state/game/list').map((r) => new URL(r.url).search)).toEqual([
       '?stateCode=NY',
       '?stateCode=CA',
@@ -109,26 +109,30 @@ describe('CheckNumberPage choices', () => {
     const { page, requests } = await filledPage();
     const before = requests.length;
     await page.handleStateCodeChange('');
-    expect([page.games, page.selectedStateCode, page.isControlsEnabled]).toEqual([[], '', true]);
+    expect([page.games.value, page.selectedStateCode.value, page.isControlsEnabled.value]).toEqual([
+      [],
+      '',
+      true,
+    ]);
     expect(requests).toHaveLength(before);
   });
 
   it('empties the number when another game is picked', async () => {
     const { page } = await filledPage();
     page.handleGameCodeChange('MEG');
-    expect([page.selectedGameCode, page.lotteryNumber]).toEqual(['MEG', '']);
+    expect([page.selectedGameCode.value, page.lotteryNumber.value]).toEqual(['MEG', '']);
   });
 
   it('clear empties every choice but keeps the states', async () => {
     const { page } = await filledPage();
     page.clear();
-    expect(page.states).toEqual(STATES);
+    expect(page.states.value).toEqual(STATES);
     expect([
-      page.games,
-      page.selectedStateCode,
-      page.selectedGameCode,
-      page.selectedDate,
-      page.lotteryNumber,
+      page.games.value,
+      page.selectedStateCode.value,
+      page.selectedGameCode.value,
+      page.selectedDate.value,
+      page.lotteryNumber.value,
     ]).toEqual([[], '', '', null, '']);
   });
 });
@@ -143,12 +147,12 @@ describe('CheckNumberPage check', () => {
     const { page, alerts, requests } = await filledPage();
     if (!filled.includes('state')) await page.handleStateCodeChange('');
     if (!filled.includes('game')) page.handleGameCodeChange('');
-    if (!filled.includes('date')) page.selectedDate = null;
+    if (!filled.includes('date')) page.selectedDate.value = null;
     page.handleNumberChange('');
     await page.handleFormSubmit();
     expect(alerts).toEqual([{ message, title: 'Error' }]);
     expect(requestsTo(requests, '/number/user/check')).toHaveLength(0);
-    expect(page.isControlsEnabled).toBe(true);
+    expect(page.isControlsEnabled.value).toBe(true);
   });
 
   it.each([
@@ -161,7 +165,7 @@ describe('CheckNumberPage check', () => {
     expect(requestsTo(requests, '/number/user/check')[0]?.body).toBe(
       '{"stateCode":"NY","gameCode":"POW","drawDateStr":"20240304","numbers":"1-2-3-4-5-6"}',
     );
-    expect(page.lotteryNumber).toBe('1-2-3-4-5-6');
+    expect(page.lotteryNumber.value).toBe('1-2-3-4-5-6');
   });
 
   it("shows the server's refusal alone, and disables the form while it checks", async () => {
@@ -171,9 +175,9 @@ describe('CheckNumberPage check', () => {
       },
     });
     const checking = page.handleFormSubmit();
-    expect(page.isControlsEnabled).toBe(false);
+    expect(page.isControlsEnabled.value).toBe(false);
     await checking;
     expect(alerts).toEqual([{ message: 'No draw of Powerball on that day', title: 'Error' }]);
-    expect(page.isControlsEnabled).toBe(true);
+    expect(page.isControlsEnabled.value).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { batch, signal } from '@preact/signals';
 import { errorMessage } from '../../lib/errorMessage';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoadedOrCleared } from '../../lib/retry';
@@ -11,46 +11,28 @@ type CheckServices = Pick<Services, 'User' | 'State' | 'Game' | 'Number' | 'Gene
 /** Checks one ticket against a past draw: the state, game, day and numbers, then the server's verdict. */
 export class CheckNumberPageModel {
   /** The state field's options: fetched by the first load and kept by `clear`. */
-  states: StateRecord[] = [];
+  readonly states = signal<readonly StateRecord[]>([]);
   /** The games of the chosen state. */
-  games: GameRecord[] = [];
+  readonly games = signal<readonly GameRecord[]>([]);
   /** False while the page loads, fetches games or checks; true again also stops the page's retries. */
-  isControlsEnabled = true;
-  selectedStateCode = '';
-  selectedGameCode = '';
-  selectedDate: Date | null = null;
-  lotteryNumber = '';
+  readonly isControlsEnabled = signal(true);
+  readonly selectedStateCode = signal('');
+  readonly selectedGameCode = signal('');
+  readonly selectedDate = signal<Date | null>(null);
+  readonly lotteryNumber = signal('');
   readonly numberInput: NumberInputModel;
   // `clear` advances it, so that an answer arriving after the page was closed stays out of the empty page.
   private readonly loads = new LoadSlot();
 
   constructor(private readonly services: CheckServices) {
     this.numberInput = new NumberInputModel(services);
-    makeObservable<this, 'setControlsEnabled'>(this, {
-      states: observableRef,
-      games: observableRef,
-      isControlsEnabled: observable,
-      selectedStateCode: observable,
-      selectedGameCode: observable,
-      selectedDate: observable,
-      lotteryNumber: observable,
-      clear: action,
-      handleGameCodeChange: action,
-      handleDateChange: action,
-      handleNumberChange: action,
-      setControlsEnabled: action,
-    });
-  }
-
-  private setControlsEnabled(isEnabled: boolean): void {
-    this.isControlsEnabled = isEnabled;
   }
 
   /** While the controls are disabled by this very run, the page still wants its answer. */
   private retryWhileBusy<T>(attempt: () => Promise<T>) {
     const isCurrent = this.loads.begin();
-    this.setControlsEnabled(false);
-    const isBusy = () => !this.isControlsEnabled && isCurrent();
+    this.isControlsEnabled.value = false;
+    const isBusy = () => !this.isControlsEnabled.value && isCurrent();
     return retryUntilLoadedOrCleared(this.services.General.sleep, isBusy, attempt);
   }
 
@@ -59,80 +41,82 @@ export class CheckNumberPageModel {
     const { User, State } = this.services;
     const outcome = await this.retryWhileBusy(async () => {
       await User.getInfo();
-      return this.states.length === 0 ? await State.list() : this.states;
+      return this.states.value.length === 0 ? await State.list() : this.states.value;
     });
     if (!outcome.loaded) return;
-    runInAction(() => {
-      this.states = outcome.value;
-      this.isControlsEnabled = true;
+    batch(() => {
+      this.states.value = outcome.value;
+      this.isControlsEnabled.value = true;
     });
   }
 
   clear(): void {
     this.loads.cancel();
-    this.games = [];
-    this.isControlsEnabled = true;
-    this.selectedStateCode = '';
-    this.selectedGameCode = '';
-    this.selectedDate = null;
-    this.lotteryNumber = '';
+    batch(() => {
+      this.games.value = [];
+      this.isControlsEnabled.value = true;
+      this.selectedStateCode.value = '';
+      this.selectedGameCode.value = '';
+      this.selectedDate.value = null;
+      this.lotteryNumber.value = '';
+    });
   }
 
   /** The state takes the new code only once its games have arrived; game, day and numbers stay. */
   readonly handleStateCodeChange = async (code: string): Promise<void> => {
     if (!code) {
       this.loads.cancel();
-      runInAction(() => {
-        this.games = [];
-        this.selectedStateCode = '';
-        this.isControlsEnabled = true;
+      batch(() => {
+        this.games.value = [];
+        this.selectedStateCode.value = '';
+        this.isControlsEnabled.value = true;
       });
       return;
     }
     const outcome = await this.retryWhileBusy(() => this.services.Game.list(code));
     if (!outcome.loaded) return;
-    runInAction(() => {
-      this.games = outcome.value;
-      this.selectedStateCode = code;
-      this.isControlsEnabled = true;
+    batch(() => {
+      this.games.value = outcome.value;
+      this.selectedStateCode.value = code;
+      this.isControlsEnabled.value = true;
     });
   };
 
   readonly handleGameCodeChange = (code: string): void => {
-    this.selectedGameCode = code;
-    this.lotteryNumber = '';
+    batch(() => {
+      this.selectedGameCode.value = code;
+      this.lotteryNumber.value = '';
+    });
   };
 
   readonly handleDateChange = (date: Date): void => {
-    this.selectedDate = date;
+    this.selectedDate.value = date;
   };
 
   readonly handleNumberChange = (number: string): void => {
-    this.lotteryNumber = number;
+    this.lotteryNumber.value = number;
   };
 
   readonly handleFormSubmit = async (): Promise<void> => {
     const { Device, Dialogs } = this.services;
     Device.hideKeyboard();
-    this.setControlsEnabled(false);
+    this.isControlsEnabled.value = false;
     try {
-      const { selectedStateCode, selectedGameCode, selectedDate, lotteryNumber } = this;
-      if (!selectedStateCode) throw new Error('State not selected');
-      if (!selectedGameCode) throw new Error('Game not selected');
-      if (!selectedDate) throw new Error('Date not selected');
-      if (!lotteryNumber) throw new Error('Number is empty');
-      const isWinning = await this.services.Number.check(
-        selectedStateCode,
-        selectedGameCode,
-        selectedDate,
-        lotteryNumber,
-      );
+      const stateCode = this.selectedStateCode.value;
+      const gameCode = this.selectedGameCode.value;
+      const date = this.selectedDate.value;
+      const number = this.lotteryNumber.value;
+      if (!stateCode) throw new Error('State not selected');
+      if (!gameCode) throw new Error('Game not selected');
+      if (!date) throw new Error('Date not selected');
+      if (!number) throw new Error('Number is empty');
+      const isWinning = await this.services.Number.check(stateCode, gameCode, date, number);
       if (isWinning) void Dialogs.alert('Your number is a jackpot!', 'Congratulations');
       else void Dialogs.alert("Your number doesn't seem to win.", 'Info');
     } catch (error) {
       void Dialogs.alert(errorMessage(error), 'Error');
     } finally {
-      this.setControlsEnabled(true);
+      this.isControlsEnabled.value = true;
     }
   };
 }

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import { PageBase } from '../../components/PageBase';
 import { PopupContainer } from '../../components/PopupContainer';
@@ -11,31 +10,34 @@ import { CheckNumberPage } from './CheckNumberPage';
 import type { HomePageModel } from './HomePageModel';
 import './homePage.css';
 
-const MainView = observer(function MainView({ model }: { model: HomePageModel }) {
-  const hasState = Boolean(model.selectedStateCode);
+function MainView({ model }: { model: HomePageModel }) {
+  const hasState = Boolean(model.selectedStateCode.value);
   return (
     <div className={`home-main${hasState ? '' : ' home-main-centred'}`}>
       <div className="home-actions">
         {!hasState && (
-          <PrimaryButton isEnabled={model.isControlsEnabled} onClick={model.handleBtnSetDefaultStateClick}>
+          <PrimaryButton
+            isEnabled={model.isControlsEnabled.value}
+            onClick={model.handleBtnSetDefaultStateClick}
+          >
             Set Default State
           </PrimaryButton>
         )}
-        <PrimaryButton isEnabled={model.isControlsEnabled} onClick={model.handleBtnCheckNumberClick}>
+        <PrimaryButton isEnabled={model.isControlsEnabled.value} onClick={model.handleBtnCheckNumberClick}>
           Check Number
         </PrimaryButton>
-        {!model.isLoggedIn && (
+        {!model.isLoggedIn.value && (
           <>
             <PrimaryButton
               className="home-sign-in-facebook"
-              isEnabled={model.isControlsEnabled}
+              isEnabled={model.isControlsEnabled.value}
               onClick={() => void model.handleBtnFbLoginClick()}
             >
               Sign in with Facebook
             </PrimaryButton>
             <PrimaryButton
               className="home-sign-in-google"
-              isEnabled={model.isControlsEnabled}
+              isEnabled={model.isControlsEnabled.value}
               onClick={() => void model.handleBtnGoogleLoginClick()}
             >
               Sign in with Google
@@ -53,33 +55,33 @@ const MainView = observer(function MainView({ model }: { model: HomePageModel })
       {hasState && <StateGameList model={model.stateGameList} />}
     </div>
   );
-});
+}
 
 /** Reads the box only when the popup first draws it, so that it is made then. */
 function LoginBox({ model }: { model: HomePageModel }) {
   return <EmailLoginBox model={model.emailLoginBox} />;
 }
 
-export const HomePage = observer(function HomePage({ model }: { model: HomePageModel }) {
-  const isFirstInitialization = model.isInitializing && !model.hasInitializedBefore;
-  const isSubScreenShown = model.isStateSettingPageVisible || model.isCheckNumberPageVisible;
+export function HomePage({ model }: { model: HomePageModel }) {
+  const isFirstInitialization = model.isInitializing.value && !model.hasInitializedBefore;
+  const isSubScreenShown = model.isStateSettingPageVisible.value || model.isCheckNumberPageVisible.value;
   return (
     <PageBase
       title="Home"
-      isBackButtonVisible={model.backStack.isBackButtonVisible}
+      isBackButtonVisible={model.backStack.isBackButtonVisible.value}
       onBackRequest={model.handleBackRequest}
     >
       {isFirstInitialization && <Spinner />}
       <div hidden={isFirstInitialization || isSubScreenShown} className="home-main-area">
         <MainView model={model} />
       </div>
-      <div hidden={!model.isStateSettingPageVisible} className="home-sub-screen">
-        <MountWhenShown isShown={model.isStateSettingPageVisible}>
+      <div hidden={!model.isStateSettingPageVisible.value} className="home-sub-screen">
+        <MountWhenShown isShown={model.isStateSettingPageVisible.value}>
           <StateSettingsPage model={model.stateSettingsPage} />
         </MountWhenShown>
       </div>
-      <div hidden={!model.isCheckNumberPageVisible} className="home-sub-screen">
-        <MountWhenShown isShown={model.isCheckNumberPageVisible}>
+      <div hidden={!model.isCheckNumberPageVisible.value} className="home-sub-screen">
+        <MountWhenShown isShown={model.isCheckNumberPageVisible.value}>
           <CheckNumberPage model={model.checkNumberPage} />
         </MountWhenShown>
       </div>
@@ -88,4 +90,4 @@ export const HomePage = observer(function HomePage({ model }: { model: HomePageM
       </PopupContainer>
     </PageBase>
   );
-});
+}

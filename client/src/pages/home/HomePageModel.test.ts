@@ -49,11 +49,11 @@ describe('HomePage initialize', () => {
     await vi.advanceTimersByTimeAsync(3500);
     expect(requestsTo(test.requests, '/')).toHaveLength(4);
     expect(requestsTo(test.requests, '/user/info')).toHaveLength(0);
-    expect([test.home.isInitializing, test.home.hasInitializedBefore]).toEqual([true, false]);
+    expect([test.home.isInitializing.value, test.home.hasInitializedBefore]).toEqual([true, false]);
     expect(test.alerts).toEqual([]);
     isUp = true;
     await vi.advanceTimersByTimeAsync(1000);
-    expect([test.home.isInitializing, test.home.hasInitializedBefore]).toEqual([false, true]);
+    expect([test.home.isInitializing.value, test.home.hasInitializedBefore]).toEqual([false, true]);
   });
 
   it.each([
@@ -62,8 +62,8 @@ describe('HomePage initialize', () => {
     ['neither has one', '', undefined, '', 0],
   ])('signed in, when %s, shows %s', async (_case, serverCode, phoneCode, shown, posts) => {
     const test = await navigated(createHome({ '/user/info': () => signedIn(serverCode) }, phoneCode));
-    expect(test.home.isLoggedIn).toBe(true);
-    expect(test.home.selectedStateCode).toBe(shown);
+    expect(test.home.isLoggedIn.value).toBe(true);
+    expect(test.home.selectedStateCode.value).toBe(shown);
     expect(test.storage.get(DEFAULT_STATE_KEY) ?? '').toBe(shown);
     const sent = requestsTo(test.requests, '/user/edit/preference');
     expect(sent).toHaveLength(posts);
@@ -78,13 +78,13 @@ describe('HomePage initialize', () => {
       ),
     );
     await vi.advanceTimersByTimeAsync(0);
-    expect(test.home.stateGameList.title).toBe('New York Lottery');
-    expect(test.home.stateGameList.gameSelector.games.map((game) => game.code)).toEqual(['POW']);
+    expect(test.home.stateGameList.title.value).toBe('New York Lottery');
+    expect(test.home.stateGameList.gameSelector.games.value.map((game) => game.code)).toEqual(['POW']);
   });
 
   it('signed out, shows the stored state and sends nothing', async () => {
     const test = await navigated(createHome({}, 'NY'));
-    expect([test.home.isLoggedIn, test.home.selectedStateCode]).toEqual([false, 'NY']);
+    expect([test.home.isLoggedIn.value, test.home.selectedStateCode.value]).toEqual([false, 'NY']);
     expect(requestsTo(test.requests, '/user/edit/preference')).toHaveLength(0);
   });
 
@@ -101,8 +101,8 @@ describe('HomePage initialize', () => {
       ),
     );
     expect(test.errors).toEqual(['Home could not be brought up to date: Server busy']);
-    expect(test.home.selectedStateCode).toBeNull();
-    expect(test.home.isInitializing).toBe(false);
+    expect(test.home.selectedStateCode.value).toBeNull();
+    expect(test.home.isInitializing.value).toBe(false);
   });
 
   it('runs once at a time: a visit during a run starts nothing', async () => {
@@ -119,7 +119,7 @@ describe('HomePage actions', () => {
     const test = await navigated(createHome());
     test.home.handleBtnCheckNumberClick();
     expect(test.alerts).toEqual([{ message: 'Please log in to use this feature', title: 'Error' }]);
-    expect(test.home.isCheckNumberPageVisible).toBe(false);
+    expect(test.home.isCheckNumberPageVisible.value).toBe(false);
     expect(test.home.handleBackRequest()).toBe(false);
   });
 
@@ -127,19 +127,22 @@ describe('HomePage actions', () => {
     const test = await navigated(createHome({ '/user/info': () => signedIn('NY') }));
     const clear = vi.spyOn(test.home.checkNumberPage, 'clear');
     test.home.handleBtnCheckNumberClick();
-    expect(test.home.isCheckNumberPageVisible).toBe(true);
+    expect(test.home.isCheckNumberPageVisible.value).toBe(true);
     expect(test.home.handleBackRequest()).toBe(true);
-    expect(test.home.isCheckNumberPageVisible).toBe(false);
+    expect(test.home.isCheckNumberPageVisible.value).toBe(false);
     expect(clear).toHaveBeenCalledOnce();
   });
 
   it('shows a state picked on the default-state screen as soon as it closes', async () => {
     const test = await navigated(createHome());
     test.home.handleBtnSetDefaultStateClick();
-    expect(test.home.isStateSettingPageVisible).toBe(true);
+    expect(test.home.isStateSettingPageVisible.value).toBe(true);
     test.storage.set(DEFAULT_STATE_KEY, 'NY');
     test.home.handleBackRequest();
-    expect([test.home.isStateSettingPageVisible, test.home.selectedStateCode]).toEqual([false, 'NY']);
+    expect([test.home.isStateSettingPageVisible.value, test.home.selectedStateCode.value]).toEqual([
+      false,
+      'NY',
+    ]);
   });
 
   it.each([
@@ -150,10 +153,10 @@ describe('HomePage actions', () => {
     const test = await navigated(createHome());
     vi.spyOn(test.services.General, 'isConnectionAlive').mockResolvedValue(false);
     const running = test.home[handler]();
-    expect(test.home.isControlsEnabled).toBe(false);
+    expect(test.home.isControlsEnabled.value).toBe(false);
     await running;
     expect(test.alerts).toEqual([{ message, title: 'Error' }]);
-    expect([test.home.isControlsEnabled, test.home.isLoginBoxVisible]).toEqual([true, false]);
+    expect([test.home.isControlsEnabled.value, test.home.isLoginBoxVisible.value]).toEqual([true, false]);
   });
 
   it('signs in with Facebook and drops the sign-in controls without a tab change', async () => {
@@ -170,7 +173,7 @@ describe('HomePage actions', () => {
     vi.spyOn(test.services.FB, 'getAccessToken').mockResolvedValue('fb-token');
     vi.spyOn(test.services.OneSignal, 'getPlayerId').mockResolvedValue('player-1');
     await test.home.handleBtnFbLoginClick();
-    expect(test.home.isLoggedIn).toBe(true);
+    expect(test.home.isLoggedIn.value).toBe(true);
     expect(JSON.parse(requestsTo(test.requests, '/auth/fb')[0]!.body!).fbToken).toBe('fb-token');
     expect(test.alerts).toEqual([]);
   });
@@ -181,18 +184,18 @@ describe('HomePage actions', () => {
     await test.home.handleBtnGoogleLoginClick();
     expect(test.alerts).toEqual([{ message: 'Unable to get email', title: 'Error' }]);
     expect(test.errors).toEqual(['Sign-in failed: Unable to get email']);
-    expect([test.home.isLoggedIn, test.home.isControlsEnabled]).toEqual([false, true]);
+    expect([test.home.isLoggedIn.value, test.home.isControlsEnabled.value]).toEqual([false, true]);
   });
 
   it('opens the e-mail box in the popup; its completion closes and clears it, then initialises', async () => {
     const test = await navigated(createHome());
     const clear = vi.spyOn(test.home.emailLoginBox, 'clear');
     await test.home.handleBtnEmailLoginClick();
-    expect(test.home.isLoginBoxVisible).toBe(true);
+    expect(test.home.isLoginBoxVisible.value).toBe(true);
     const infoRequests = requestsTo(test.requests, '/user/info').length;
     test.home.handleEmailLoginComplete();
     await vi.advanceTimersByTimeAsync(0);
-    expect(test.home.isLoginBoxVisible).toBe(false);
+    expect(test.home.isLoginBoxVisible.value).toBe(false);
     expect(clear).toHaveBeenCalledOnce();
     expect(test.home.handleBackRequest()).toBe(false);
     expect(requestsTo(test.requests, '/user/info').length).toBe(infoRequests + 1);
@@ -205,7 +208,7 @@ describe('HomePage actions', () => {
     const game = { code: 'POW', name: 'Powerball', imgUrl: 'https://x/p.svg' };
     test.home.stateGameList.handleGameSelect(game);
     test.home.handleEmailLoginComplete();
-    expect(test.home.stateGameList.gameCode).toBe('POW');
-    expect(test.home.backStack.isBackButtonVisible).toBe(true);
+    expect(test.home.stateGameList.game.value?.code).toBe('POW');
+    expect(test.home.backStack.isBackButtonVisible.value).toBe(true);
   });
 });

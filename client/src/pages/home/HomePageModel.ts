@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { batch, signal } from '@preact/signals';
 import type { BackHandler } from '../../components/BackHandlerStack';
 import { PopupContainerModel } from '../../components/PopupContainerModel';
 import { TabPageModel } from '../../components/TabPageModel';
@@ -13,16 +13,16 @@ import { CheckNumberPageModel } from './CheckNumberPageModel';
 /** The Home tab: the default state's results, the ticket check and, while nobody is signed in, the sign-ins. */
 export class HomePageModel extends TabPageModel {
   /** True while `initialize` runs. */
-  isInitializing = false;
+  readonly isInitializing = signal(false);
   /** The default state shown, as last read from the phone's store. */
-  selectedStateCode: string | null = null;
+  readonly selectedStateCode = signal<string | null>(null);
   /** The last `initialize` found somebody signed in. */
-  isLoggedIn = false;
+  readonly isLoggedIn = signal(false);
   /** False while a sign-in runs: the four buttons are disabled. */
-  isControlsEnabled = true;
-  isLoginBoxVisible = false;
-  isStateSettingPageVisible = false;
-  isCheckNumberPageVisible = false;
+  readonly isControlsEnabled = signal(true);
+  readonly isLoginBoxVisible = signal(false);
+  readonly isStateSettingPageVisible = signal(false);
+  readonly isCheckNumberPageVisible = signal(false);
   /** False until the first `initialize` started by a visit of the tab has returned. */
   hasInitializedBefore = false;
   readonly stateSettingsPage: StateSettingsPageModel;
@@ -34,24 +34,11 @@ export class HomePageModel extends TabPageModel {
 
   constructor(private readonly services: Services) {
     super();
-    makeObservable<this, 'setControlsEnabled' | 'loadState'>(this, {
-      isInitializing: observable,
-      selectedStateCode: observable,
-      isLoggedIn: observable,
-      isControlsEnabled: observable,
-      isLoginBoxVisible: observable,
-      isStateSettingPageVisible: observable,
-      isCheckNumberPageVisible: observable,
-      setControlsEnabled: action,
-      loadState: action,
-      handleBtnSetDefaultStateClick: action,
-      handleBtnCheckNumberClick: action,
-    });
     this.stateSettingsPage = new StateSettingsPageModel(services);
-    this.loginPopup = new PopupContainerModel(() => this.isLoginBoxVisible);
+    this.loginPopup = new PopupContainerModel(() => this.isLoginBoxVisible.value);
     this.stateGameList = new StateGameListModel(
       services,
-      () => this.selectedStateCode ?? undefined,
+      () => this.selectedStateCode.value ?? undefined,
       this.addBackHandler,
     );
   }
@@ -80,17 +67,13 @@ export class HomePageModel extends TabPageModel {
 
   /** Learns who is signed in and brings the default state in step with the server's preference. */
   async initialize(): Promise<void> {
-    if (this.isInitializing) return;
-    runInAction(() => {
-      this.isInitializing = true;
-    });
+    if (this.isInitializing.value) return;
+    this.isInitializing.value = true;
     const { General, User } = this.services;
     try {
       await waitUntilServerAnswers(General);
       const info = await User.getInfo().catch(() => undefined);
-      runInAction(() => {
-        this.isLoggedIn = info !== undefined;
-      });
+      this.isLoggedIn.value = info !== undefined;
       if (info) {
         const serverCode = info.preference.defaultStateCode;
         const phoneCode = General.getLocalStorage(DEFAULT_STATE_KEY);
@@ -101,51 +84,43 @@ export class HomePageModel extends TabPageModel {
     } catch (error) {
       this.services.Log.error(`Home could not be brought up to date: ${errorMessage(error)}`, error);
     } finally {
-      runInAction(() => {
-        this.isInitializing = false;
-      });
+      this.isInitializing.value = false;
     }
   }
 
   private loadState(): void {
     const code = this.services.General.getLocalStorage(DEFAULT_STATE_KEY) ?? '';
-    if (code !== this.selectedStateCode) this.selectedStateCode = code;
-  }
-
-  private setControlsEnabled(isEnabled: boolean): void {
-    this.isControlsEnabled = isEnabled;
+    this.selectedStateCode.value = code;
   }
 
   readonly handleBtnSetDefaultStateClick = (): void => {
-    this.isStateSettingPageVisible = true;
+    this.isStateSettingPageVisible.value = true;
     void this.stateSettingsPage.load();
-    this.addBackHandler(
-      action(() => {
-        this.isStateSettingPageVisible = false;
-        this.loadState();
-      }),
-    );
+    this.addBackHandler(() => {
+      this.isStateSettingPageVisible.value = false;
+      this.loadState();
+    });
   };
 
   readonly handleBtnCheckNumberClick = (): void => {
-    if (!this.isLoggedIn) {
+    if (!this.isLoggedIn.value) {
       void this.services.Dialogs.alert('Please log in to use this feature', 'Error');
       return;
     }
-    this.isCheckNumberPageVisible = true;
+    this.isCheckNumberPageVisible.value = true;
     void this.checkNumberPage.load();
-    this.addBackHandler(
-      action(() => {
-        this.isCheckNumberPageVisible = false;
+    this.addBackHandler(() => {
+      batch(() => {
+        this.isCheckNumberPageVisible.value = false;
         this.checkNumberPage.clear();
-      }),
-    );
+      });
+    });
   };
 
   /** A provider's sign-in: the provider's token, the server's session, then the page brought up to date. */
   private async signInWith(provider: () => Promise<void>): Promise<void> {
     const { General, Dialogs, User } = this.services;
-    this.setControlsEnabled(false);
+    this.isControlsEnabled.value = false;
     try {
       if (!(await General.isConnectionAlive())) {
         void Dialogs.alert('Please check your internet connection', 'Error');
@@ -158,7 +133,7 @@ export class HomePageModel extends TabPageModel {
       this.services.Log.error(`Sign-in failed: ${errorMessage(error)}`, error);
       void Dialogs.alert(errorMessage(error), 'Error');
     } finally {
-      this.setControlsEnabled(true);
+      this.isControlsEnabled.value = true;
     }
   }
 
@@ -176,23 +151,23 @@ export class HomePageModel extends TabPageModel {
     });
 
   readonly handleBtnEmailLoginClick = async (): Promise<void> => {
-    this.setControlsEnabled(false);
+    this.isControlsEnabled.value = false;
     try {
       if (!(await this.services.General.isConnectionAlive())) {
         void this.services.Dialogs.alert('Please check your internet connection.', 'Error');
         return;
       }
-      const closeLoginBox = action(() => {
-        this.isLoginBoxVisible = false;
-        this.emailLoginBox.clear();
-      });
-      runInAction(() => {
-        this.isLoginBoxVisible = true;
-      });
+      const closeLoginBox = () => {
+        batch(() => {
+          this.isLoginBoxVisible.value = false;
+          this.emailLoginBox.clear();
+        });
+      };
+      this.isLoginBoxVisible.value = true;
       this.loginBoxBackHandler = closeLoginBox;
       this.addBackHandler(closeLoginBox);
     } finally {
-      this.setControlsEnabled(true);
+      this.isControlsEnabled.value = true;
     }
   };
 

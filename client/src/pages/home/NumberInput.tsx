@@ -1,4 +1,5 @@
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'preact';
+import { useId } from 'preact/hooks';
 import type { GameRecord, StateRecord } from '../../services/lotteryRecords';
 import type { NumberInputModel } from './NumberInputModel';
 import './numberInput.css';

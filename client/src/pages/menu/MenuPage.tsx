@@ -1,13 +1,12 @@
-import { observer } from 'mobx-react-lite';
 import { PageBase } from '../../components/PageBase';
 import type { MenuPageModel } from './MenuPageModel';
 
-export const MenuPage = observer(function MenuPage({ model }: { model: MenuPageModel }) {
+export function MenuPage({ model }: { model: MenuPageModel }) {
   return (
     <PageBase
       title="Menu"
-      isBackButtonVisible={model.backStack.isBackButtonVisible}
+      isBackButtonVisible={model.backStack.isBackButtonVisible.value}
       onBackRequest={model.handleBackRequest}
     />
   );
-});
+}

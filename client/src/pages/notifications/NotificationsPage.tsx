@@ -1,17 +1,12 @@
-import { observer } from 'mobx-react-lite';
 import { PageBase } from '../../components/PageBase';
 import type { NotificationsPageModel } from './NotificationsPageModel';
 
-export const NotificationsPage = observer(function NotificationsPage({
-  model,
-}: {
-  model: NotificationsPageModel;
-}) {
+export function NotificationsPage({ model }: { model: NotificationsPageModel }) {
   return (
     <PageBase
       title="Notifications"
-      isBackButtonVisible={model.backStack.isBackButtonVisible}
+      isBackButtonVisible={model.backStack.isBackButtonVisible.value}
       onBackRequest={model.handleBackRequest}
     />
   );
-});
+}

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { PageBase } from '../../components/PageBase';
 import { GameSelector } from '../../lottery/GameSelector';
 import { StateSelector } from '../../lottery/StateSelector';
@@ -6,26 +5,26 @@ import { WinningNumberSelector } from '../../lottery/WinningNumberSelector';
 import type { NumbersPageModel } from './NumbersPageModel';
 import '../../lottery/lottery.css';
 
-export const NumbersPage = observer(function NumbersPage({ model }: { model: NumbersPageModel }) {
-  if (!model.canLoad) return null;
-  const view = model.visibleView;
+export function NumbersPage({ model }: { model: NumbersPageModel }) {
+  if (!model.canLoad.value) return null;
+  const view = model.visibleView.value;
   return (
     <PageBase
       title="Numbers"
-      isBackButtonVisible={model.backStack.isBackButtonVisible}
+      isBackButtonVisible={model.backStack.isBackButtonVisible.value}
       onBackRequest={model.handleBackRequest}
     >
       <section hidden={view !== 'states'}>
         <StateSelector model={model.stateSelector} />
       </section>
       <section hidden={view !== 'games'}>
-        <h2 className="lottery-title">{model.gamesTitle}</h2>
+        <h2 className="lottery-title">{model.gamesTitle.value}</h2>
         <GameSelector model={model.gameSelector} />
       </section>
       <section hidden={view !== 'results'}>
-        <h2 className="lottery-title">{model.resultsTitle}</h2>
+        <h2 className="lottery-title">{model.resultsTitle.value}</h2>
         <WinningNumberSelector model={model.winningNumberSelector} />
       </section>
     </PageBase>
   );
-});
+}

@@ -14,24 +14,24 @@ async function createPage() {
 
 /** What the page shows: the visible view, its title line and the header's back button. */
 function screenOf(page: NumbersPageModel) {
-  const titles = { states: '', games: page.gamesTitle, results: page.resultsTitle };
+  const titles = { states: '', games: page.gamesTitle.value, results: page.resultsTitle.value };
   return {
-    view: page.visibleView,
-    title: titles[page.visibleView],
-    isBackButtonVisible: page.backStack.isBackButtonVisible,
+    view: page.visibleView.value,
+    title: titles[page.visibleView.value],
+    isBackButtonVisible: page.backStack.isBackButtonVisible.value,
   };
 }
 
 describe('NumbersPage first visit', () => {
   it('shows and fetches nothing until its tab is first selected, then fetches the state list once', async () => {
     const { page, sent } = await createPage();
-    expect(page.canLoad).toBe(false);
+    expect(page.canLoad.value).toBe(false);
     expect(sent()).toEqual([]);
     page.handleNavigate();
-    expect(page.canLoad).toBe(true);
+    expect(page.canLoad.value).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent()).toEqual(['/state/list?']);
-    expect(page.stateSelector.states).toEqual([NEW_YORK, NEW_JERSEY]);
+    expect(page.stateSelector.states.value).toEqual([NEW_YORK, NEW_JERSEY]);
   });
 
   it('keeps the view that was left when the tab is selected again, fetching nothing', async () => {
@@ -63,7 +63,7 @@ describe('NumbersPage drill-down', () => {
     page.handleStateSelect(NEW_YORK);
     await vi.advanceTimersByTimeAsync(0);
     expect(screenOf(page)).toEqual({ view: 'games', title: 'New York Lottery', isBackButtonVisible: true });
-    expect(page.gameSelector.games.map((game) => game.code)).toEqual(['POW', 'NYL']);
+    expect(page.gameSelector.games.value.map((game) => game.code)).toEqual(['POW', 'NYL']);
 
     page.handleGameSelect(POWERBALL);
     await vi.advanceTimersByTimeAsync(0);
@@ -72,7 +72,7 @@ describe('NumbersPage drill-down', () => {
       title: 'New York Lottery - Powerball',
       isBackButtonVisible: true,
     });
-    expect(page.winningNumberSelector.numbers).toHaveLength(15);
+    expect(page.winningNumberSelector.numbers.value).toHaveLength(15);
     expect(sent()).toEqual([
       '/state/list?',
       '/state/game/list?stateCode=NY',
@@ -81,12 +81,12 @@ describe('NumbersPage drill-down', () => {
 
     expect(page.handleBackRequest()).toBe(true);
     expect(screenOf(page)).toEqual({ view: 'games', title: 'New York Lottery', isBackButtonVisible: true });
-    expect(page.winningNumberSelector.numbers).toEqual([]);
-    expect(page.gameSelector.games).toHaveLength(2);
+    expect(page.winningNumberSelector.numbers.value).toEqual([]);
+    expect(page.gameSelector.games.value).toHaveLength(2);
 
     expect(page.handleBackRequest()).toBe(true);
     expect(screenOf(page)).toEqual({ view: 'states', title: '', isBackButtonVisible: false });
-    expect(page.gameSelector.games).toEqual([]);
+    expect(page.gameSelector.games.value).toEqual([]);
     expect(page.handleBackRequest()).toBe(false);
 
     await vi.advanceTimersByTimeAsync(5000);
@@ -97,7 +97,7 @@ describe('NumbersPage drill-down', () => {
     const { page } = await createPage();
     page.handleNavigate();
     await vi.advanceTimersByTimeAsync(0);
-    const [newYork, newJersey] = page.stateSelector.rows.map(({ item }) => item);
+    const [newYork, newJersey] = page.stateSelector.rows.value.map(({ item }) => item);
     void newYork!.handleClick();
     await vi.advanceTimersByTimeAsync(100);
     void newJersey!.handleClick();
