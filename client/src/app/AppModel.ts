@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { TabBarModel } from '../components/TabBarModel';
 import type { TabPageModel } from '../components/TabPageModel';
 import { errorMessage } from '../lib/errorMessage';
+import { required } from '../lib/required';
 import { HomePageModel } from '../pages/home/HomePageModel';
 import { MenuPageModel } from '../pages/menu/MenuPageModel';
 import { NotificationsPageModel } from '../pages/notifications/NotificationsPageModel';
@@ -26,11 +27,6 @@ const TABS: readonly BottomTabEntry[] = [
 ];
 
 type AppPlatform = Pick<Platform, 'statusBar' | 'keyboard' | 'backKey' | 'leaveApp' | 'log'>;
-
-function required<T>(service: T | undefined, name: string): T {
-  if (service === undefined) throw new Error(`${name} not found`);
-  return service;
-}
 
 /** The root screen: the four tab pages, the bottom bar, the phone's back key and keyboard, the start-up steps. */
 export class AppModel {
@@ -70,7 +66,7 @@ export class AppModel {
   readonly handleBackRequest = async (): Promise<void> => {
     try {
       if (this.selectedPage?.handleBackRequest()) return;
-      await required(this.platform.leaveApp, 'Leaving the app')();
+      await required(this.platform.leaveApp, 'Leaving the app not found')();
     } catch (error) {
       this.platform.log.error(`Back key failed: ${String(error)}`, error);
     }
@@ -94,10 +90,10 @@ export class AppModel {
     try {
       this.services.OneSignal.init();
       this.startAutoUpdateUserInfo();
-      await required(statusBar, 'Status bar').setBackgroundColor(STATUS_BAR_COLOR);
-      await required(keyboard, 'Keyboard').setAccessoryBarVisible?.(true);
-      required(backKey, 'Back key').onPress(() => void this.handleBackRequest());
-      const keyboardEvents = required(keyboard, 'Keyboard');
+      await required(statusBar, 'Status bar not found').setBackgroundColor(STATUS_BAR_COLOR);
+      await required(keyboard, 'Keyboard not found').setAccessoryBarVisible?.(true);
+      required(backKey, 'Back key not found').onPress(() => void this.handleBackRequest());
+      const keyboardEvents = required(keyboard, 'Keyboard not found');
       keyboardEvents.onShow(this.handleKeyboardShow);
       keyboardEvents.onHide(this.handleKeyboardHide);
     } catch (error) {

@@ -1,5 +1,6 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import type { GoogleLoginResponseOnline, SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import { loadOnce } from '../lib/loadOnce';
 import type { FacebookClient, GoogleClient } from './signInClients';
 
 /** The calls of the Facebook sign-in plugin that the app makes; its web form also needs `initialize`. */
@@ -29,19 +30,12 @@ export function facebookClientOver(plugin: FacebookPlugin): FacebookClient {
 
 /** The Google client over the social sign-in plugin, which must know the web client id before its first sign-in. */
 export function googleClientOver(plugin: GooglePlugin): GoogleClient {
-  let initialized: Promise<void> | undefined;
-  const initialize = (webClientId: string) => {
-    initialized ??= plugin
-      .initialize({ google: { webClientId, iOSServerClientId: webClientId, mode: 'online' } })
-      .catch((failure: unknown) => {
-        initialized = undefined;
-        throw failure;
-      });
-    return initialized;
-  };
+  const initialization = loadOnce((webClientId: string) =>
+    plugin.initialize({ google: { webClientId, iOSServerClientId: webClientId, mode: 'online' } }),
+  );
   return {
     async login({ webClientId }) {
-      await initialize(webClientId);
+      await initialization.get(webClientId);
       const { result } = await plugin.login({
         provider: 'google',
         options: { scopes: ['email', 'profile'] },

@@ -1,4 +1,5 @@
 import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { loadOnce } from '../../lib/loadOnce';
 import type { FacebookClient, GoogleClient } from '../signInClients';
 import {
   type FacebookPlugin,
@@ -30,24 +31,9 @@ function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** Loads once, with the settings of the first call; a failed load is forgotten, so that the next sign-in tries again. */
-function once<T, S extends unknown[]>(load: (...settings: S) => Promise<T>) {
-  let loading: Promise<T> | undefined;
-  return {
-    get: (...settings: S) => {
-      loading ??= load(...settings).catch((failure: unknown) => {
-        loading = undefined;
-        throw failure;
-      });
-      return loading;
-    },
-    started: () => loading,
-  };
-}
-
 /** Facebook's own web sign-in, where the build has a Facebook app id. */
 export function createBrowserFacebookClient(loadPlugin = loadFacebookPlugin): FacebookClient {
-  const client = once(async (appId: string) => {
+  const client = loadOnce(async (appId: string) => {
     const plugin = await loadPlugin();
     await withinTime(plugin.initialize({ appId }), FACEBOOK_SCRIPT_WAIT_MS, FACEBOOK_NOT_LOADED);
     return facebookClientOver(plugin);
@@ -82,7 +68,7 @@ export function createBrowserGoogleClient(
   loadPlugin = loadGooglePlugin,
   pageFragment: string = window.location.hash,
 ): GoogleClient {
-  const client = once(async () => googleClientOver(await loadPlugin()));
+  const client = loadOnce(async () => googleClientOver(await loadPlugin()));
   // In the popup's landing page the plugin, as it loads, hands the answer to the app that opened it and closes.
   if (isGoogleSignInLanding(pageFragment)) client.get().catch(() => undefined);
   return {
