@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { signal } from '@preact/signals';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../test/fakeServices';
 import { NumberInput, type NumberInputProps } from './NumberInput';
@@ -91,6 +92,39 @@ describe('NumberInput', () => {
     const { onNumberChange } = renderForm();
     fireEvent.input(field('Number'), { target: { value: '12 34 ab5' } });
     expect(onNumberChange).toHaveBeenCalledWith('12-34-AB5');
+  });
+
+  it('keeps the caret after what was typed in the middle of the number', async () => {
+    const number = signal('1234');
+    const test = createTestServices();
+    function Host() {
+      return (
+        <NumberInput
+          model={new NumberInputModel(test.services)}
+          isEnabled
+          states={STATES}
+          games={GAMES}
+          selectedStateCode="NY"
+          selectedGameCode="POW"
+          selectedDate={null}
+          number={number.value}
+          onStateCodeChange={() => undefined}
+          onGameCodeChange={() => undefined}
+          onDateChange={() => undefined}
+          onNumberChange={(shaped) => {
+            number.value = shaped;
+          }}
+        />
+      );
+    }
+    render(<Host />);
+    const input = field('Number') as HTMLInputElement;
+    input.value = '12 a34';
+    input.setSelectionRange(4, 4);
+    fireEvent.input(input);
+    await waitFor(() => expect(number.value).toBe('12-A34'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['12-A34', 4, 4]);
   });
 
   it('shows no date while none is chosen, and a picked day as its local midnight', () => {
