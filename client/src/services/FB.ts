@@ -22,7 +22,7 @@ function reported(failure: unknown): Error {
 
 export function createFB(
   platform: Pick<Platform, 'facebook' | 'log'>,
-  constants: Pick<Constants, 'FACEBOOK_APP_ID'>,
+  constants: Pick<Constants, 'FACEBOOK_APP_ID' | 'FACEBOOK_CLIENT_TOKEN'>,
 ) {
   const client = () => {
     if (!platform.facebook) throw new Error('Facebook sign-in is not available');
@@ -33,7 +33,11 @@ export function createFB(
     async login(): Promise<void> {
       const facebook = client();
       const answer = await facebook
-        .login({ appId: constants.FACEBOOK_APP_ID, permissions: READ_PERMISSIONS })
+        .login({
+          appId: constants.FACEBOOK_APP_ID,
+          clientToken: constants.FACEBOOK_CLIENT_TOKEN,
+          permissions: READ_PERMISSIONS,
+        })
         .catch((failure: unknown) => {
           throw reported(failure);
         });

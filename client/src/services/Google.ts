@@ -12,7 +12,7 @@ function describeFailure(failure: unknown): string {
 
 export function createGoogle(
   platform: Pick<Platform, 'google'>,
-  constants: Pick<Constants, 'GOOGLE_WEB_ID'>,
+  constants: Pick<Constants, 'GOOGLE_WEB_ID' | 'GOOGLE_IOS_CLIENT_ID'>,
 ) {
   const client = () => {
     if (!platform.google) throw new Error('Google sign-in is not available');
@@ -25,7 +25,7 @@ export function createGoogle(
      */
     async login(): Promise<string> {
       const answer = await client()
-        .login({ webClientId: constants.GOOGLE_WEB_ID })
+        .login({ webClientId: constants.GOOGLE_WEB_ID, iOSClientId: constants.GOOGLE_IOS_CLIENT_ID })
         .catch((failure: unknown) => {
           throw new Error(describeFailure(failure));
         });
