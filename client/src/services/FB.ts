@@ -16,7 +16,7 @@ export function facebookStatus(answer: FacebookLoginAnswer): 'connected' | 'unkn
 
 export function createFB(
   platform: Pick<Platform, 'facebook' | 'log'>,
-  constants: Pick<Constants, 'FACEBOOK_APP_ID'>,
+  constants: Pick<Constants, 'FACEBOOK_APP_ID' | 'FACEBOOK_CLIENT_TOKEN'>,
 ) {
   const client = () => required(platform.facebook, 'Facebook sign-in is not available');
   return {
@@ -24,7 +24,11 @@ export function createFB(
     async login(): Promise<void> {
       const facebook = client();
       const answer = await facebook
-        .login({ appId: constants.FACEBOOK_APP_ID, permissions: READ_PERMISSIONS })
+        .login({
+          appId: constants.FACEBOOK_APP_ID,
+          clientToken: constants.FACEBOOK_CLIENT_TOKEN,
+          permissions: READ_PERMISSIONS,
+        })
         .catch((failure: unknown) => {
           throw clientFailure(failure, 'message');
         });

@@ -8,7 +8,7 @@ export type GoogleService = ReturnType<typeof createGoogle>;
 
 export function createGoogle(
   platform: Pick<Platform, 'google'>,
-  constants: Pick<Constants, 'GOOGLE_WEB_ID'>,
+  constants: Pick<Constants, 'GOOGLE_WEB_ID' | 'GOOGLE_IOS_CLIENT_ID'>,
 ) {
   const client = () => required(platform.google, 'Google sign-in is not available');
   return {
@@ -18,7 +18,7 @@ export function createGoogle(
      */
     async login(): Promise<string> {
       const answer = await client()
-        .login({ webClientId: constants.GOOGLE_WEB_ID })
+        .login({ webClientId: constants.GOOGLE_WEB_ID, iOSClientId: constants.GOOGLE_IOS_CLIENT_ID })
         .catch((failure: unknown) => {
           throw clientFailure(failure, 'json');
         });

@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar } from '@capacitor/status-bar';
-import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { whenDeviceReady } from './deviceReady';
 import type { OneSignalClient } from './OneSignalClient';
@@ -25,7 +24,6 @@ export const capacitorPlugins: PhonePlugins = {
   StatusBar,
   Dialog,
   Browser,
-  FacebookLogin,
   SocialLogin,
   oneSignal: () => window.plugins?.OneSignal,
   // With CapacitorHttp enabled, fetch goes through native code, which keeps and sends the cookies.
