@@ -20,6 +20,8 @@ export interface ThrottleSettings {
   failedSignInsPerClient: ThrottleRule;
 }
 
+export type ThrottleName = keyof ThrottleSettings;
+
 export interface AppConfig {
   host: string;
   port: number;

@@ -46,12 +46,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     }
   }
 
-  function throttleTokenRequest(email: string, request: FastifyRequest): void {
-    const { tokenRequestsPerAddress: perAddress, tokenRequestsPerClient: perClient } = ctx.throttles;
-    if (perAddress.isBlocked(email) || perClient.isBlocked(request.ip))
-      throw tooManyRequests(TOO_MANY_REQUESTS);
-    perAddress.record(email);
-    perClient.record(request.ip);
+  async function throttleTokenRequest(email: string, request: FastifyRequest): Promise<void> {
+    const taken = await ctx.throttles.take([
+      { rule: 'tokenRequestsPerAddress', key: email },
+      { rule: 'tokenRequestsPerClient', key: request.ip },
+    ]);
+    if (!taken) throw tooManyRequests(TOO_MANY_REQUESTS);
   }
 
   app.get('/user/info', { schema: { querystring: NoQuery } }, async (request) =>
@@ -71,7 +71,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const email = normaliseEmail(request.body.email);
       const purpose: TokenPurpose = request.body.type;
       const userId = purpose === 'EDIT-EMAIL' ? requireSession(request).userId : null;
-      throttleTokenRequest(email, request);
+      await throttleTokenRequest(email, request);
       if (purpose === 'RECOVERY') {
         const user = await ctx.users.byEmail(email);
         if (!user) throw notFound(NO_ACCOUNT);
@@ -114,13 +114,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       if (!user.password_hash) throw badRequest(NO_PASSWORD);
       const problem = newPasswordProblem(request.body.newPasswordPlain);
       if (problem) throw badRequest(problem);
-      const throttleKey = `user:${user.id}`;
-      const perAccount = ctx.throttles.failedSignInsPerAccount;
-      if (perAccount.isBlocked(throttleKey)) throw tooManyRequests(TOO_MANY_REQUESTS);
+      const attempt = await ctx.throttles.take([{ rule: 'failedSignInsPerAccount', key: `user:${user.id}` }]);
+      if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       if (!(await verifyPassword(request.body.currentPasswordPlain, user.password_hash))) {
-        perAccount.record(throttleKey);
         throw badRequest(WRONG_CURRENT_PASSWORD);
       }
+      await attempt.giveBack();
       await ctx.users.setPasswordHash(
         user.id,
         await hashPassword(request.body.newPasswordPlain, ctx.config.scryptCost),

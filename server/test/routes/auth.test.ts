@@ -156,6 +156,29 @@ describe('sign-in throttles', () => {
     expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
   });
 
+  it('counts guesses sent in parallel as it counts ones sent in turn', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const guesses = Array.from({ length: 59 }, (_, i) => `wrong horse ${i}`);
+    const answers = await Promise.all(
+      [...guesses, PASSWORD].map((password) => signIn(t.client(), EMAIL, password)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(
+      DEFAULT_THROTTLES.failedSignInsPerAccount.limit,
+    );
+    expect(statuses.at(-1)).toBe(429);
+  });
+
+  it('does not count a right password against the account', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const { limit } = DEFAULT_THROTTLES.failedSignInsPerAccount;
+    for (let i = 0; i < limit * 2; i++) expect((await signIn(t.client(), EMAIL, PASSWORD)).status).toBe(200);
+    for (let i = 0; i < limit - 1; i++) await signIn(t.client(), EMAIL, 'wrong horse');
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).status).toBe(200);
+  });
+
   it('stops a client that fails on many accounts', async () => {
     const t = await buildTestApp();
     await registerAccount(t, EMAIL, PASSWORD);

@@ -234,6 +234,21 @@ describe('password change', () => {
     expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
   });
 
+  it('counts wrong current passwords sent in parallel as ones sent in turn', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    const guesses = Array.from({ length: 29 }, (_, i) => `wrong horse ${i}`);
+    const answers = await Promise.all(
+      [...guesses, PASSWORD].map((current) => change(client, current, 'battery staple')),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(
+      DEFAULT_THROTTLES.failedSignInsPerAccount.limit,
+    );
+    expect(statuses.at(-1)).toBe(429);
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
+  });
+
   it('requires sign-in before reading the body', async () => {
     const t = await buildTestApp();
     const answer = await t.client().post('/user/edit/password', {});
