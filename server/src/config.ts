@@ -16,6 +16,7 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface ThrottleSettings {
   tokenRequestsPerAddress: ThrottleRule;
   tokenRequestsPerClient: ThrottleRule;
+  failedSignInsPerAccountAndClient: ThrottleRule;
   failedSignInsPerAccount: ThrottleRule;
   failedSignInsPerClient: ThrottleRule;
 }
@@ -67,7 +68,8 @@ const HOUR = 60 * MINUTE;
 export const DEFAULT_THROTTLES: ThrottleSettings = {
   tokenRequestsPerAddress: { limit: 5, windowMs: HOUR },
   tokenRequestsPerClient: { limit: 20, windowMs: HOUR },
-  failedSignInsPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  failedSignInsPerAccountAndClient: { limit: 10, windowMs: 15 * MINUTE },
+  failedSignInsPerAccount: { limit: 200, windowMs: 15 * MINUTE },
   failedSignInsPerClient: { limit: 50, windowMs: 15 * MINUTE },
 };
 

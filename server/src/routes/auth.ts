@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifyPassword } from '../accounts/passwords';
 import { PROVIDER_LABELS, type ProviderName } from '../accounts/providers';
 import type { DeviceInfo as Device } from '../accounts/sessions';
+import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail } from '../accounts/users';
 import type { AppContext } from '../context';
@@ -26,10 +27,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       // Every attempt counts as a failure until its password proves right.
-      const attempt = await ctx.throttles.take([
-        { rule: 'failedSignInsPerAccount', key: email },
-        { rule: 'failedSignInsPerClient', key: request.ip },
-      ]);
+      const attempt = await ctx.throttles.take(failedSignInCounts(email, request.ip));
       if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       const user = await ctx.users.byEmail(email);
       const valid = user?.password_hash

@@ -2,6 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { TOKEN_PURPOSES, type TokenPurpose } from '../accounts/emailTokens';
 import { generatePassword, hashPassword, newPasswordProblem, verifyPassword } from '../accounts/passwords';
+import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail, userInfoOf } from '../accounts/users';
 import type { AppContext } from '../context';
@@ -114,7 +115,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       if (!user.password_hash) throw badRequest(NO_PASSWORD);
       const problem = newPasswordProblem(request.body.newPasswordPlain);
       if (problem) throw badRequest(problem);
-      const attempt = await ctx.throttles.take([{ rule: 'failedSignInsPerAccount', key: `user:${user.id}` }]);
+      const attempt = await ctx.throttles.take(failedSignInCounts(`user:${user.id}`, request.ip));
       if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       if (!(await verifyPassword(request.body.currentPasswordPlain, user.password_hash))) {
         throw badRequest(WRONG_CURRENT_PASSWORD);

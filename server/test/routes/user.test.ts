@@ -243,7 +243,7 @@ describe('password change', () => {
     );
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 400)).toHaveLength(
-      DEFAULT_THROTTLES.failedSignInsPerAccount.limit,
+      DEFAULT_THROTTLES.failedSignInsPerAccountAndClient.limit,
     );
     expect(statuses.at(-1)).toBe(429);
     expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
