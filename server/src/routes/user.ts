@@ -20,6 +20,8 @@ const WRONG_REGISTRATION_TOKEN = 'Registration token is wrong or has expired';
 const WRONG_RECOVERY_TOKEN = 'Recovery token is wrong or has expired';
 const WRONG_CURRENT_PASSWORD = 'Current password is wrong';
 const MAIL_NOT_SENT = 'The email could not be sent. Please try again later.';
+const TOO_MANY_WRONG_TOKENS =
+  'Too many wrong tokens were tried for this email. Please wait 10 minutes and ask for a new one.';
 const NO_PASSWORD = 'This account signs in with Facebook or Google and has no password';
 
 const PreferenceBody = Type.Object({
@@ -81,6 +83,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         throw conflict(EMAIL_TAKEN);
       }
       const token = await ctx.tokens.issue(purpose, email, userId);
+      if (token === undefined) throw tooManyRequests(TOO_MANY_WRONG_TOKENS);
       if (!(await deliver(tokenMail(purpose, email, token)))) throw unavailable(MAIL_NOT_SENT);
       return ok();
     },

@@ -132,6 +132,25 @@ describe('e-mailed tokens', () => {
     expect((await register(t, token)).body.success).toBe(true);
   });
 
+  it('keeps counting wrong tries across a new token for the same address', async () => {
+    const t = await buildTestApp();
+    await requestToken(t, EMAIL, 'NEW');
+    const wrong = (token: string) => (token === '000000' ? '000001' : '000000');
+    for (let i = 0; i < 4; i++) await register(t, wrong(t.mail.tokenFor(EMAIL)));
+    expect((await requestToken(t, EMAIL, 'NEW')).status).toBe(200);
+    const token = t.mail.tokenFor(EMAIL);
+    expect((await register(t, wrong(token))).body).toEqual(WRONG);
+    expect((await register(t, token)).body).toEqual(WRONG);
+    const refused = await requestToken(t, EMAIL, 'NEW');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe(
+      'Too many wrong tokens were tried for this email. Please wait 10 minutes and ask for a new one.',
+    );
+    t.clock.advance(TOKEN_LIFETIME_MS);
+    expect((await requestToken(t, EMAIL, 'NEW')).status).toBe(200);
+    expect((await register(t, t.mail.tokenFor(EMAIL))).body.success).toBe(true);
+  });
+
   it('is replaced by a newer request for the same purpose and address', async () => {
     const t = await buildTestApp();
     await requestToken(t, EMAIL, 'NEW');
