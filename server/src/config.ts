@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
 import type { SignInProviders } from './accounts/providers';
 import type { ThrottleRule } from './accounts/throttle';
+import { REQUEST_TIMEOUT_MS } from './http/connections';
 import { demoDrawSource } from './lottery/demoDraws';
 import type { DrawSource } from './lottery/importer';
 import type { MailSender } from './notify/mail';
@@ -33,6 +34,8 @@ export interface AppConfig {
   /** Origins whose pages may call this server with credentials. */
   appOrigins: string[];
   sessionIdleMs: number;
+  /** Time for a request's headers and body to arrive before it is answered 408. */
+  requestTimeoutMs: number;
   cookie: { sameSite: SameSite; secure: boolean };
   tls: { cert: Buffer; key: Buffer } | undefined;
   /** The built app to serve on `appPort`, when set. */
@@ -202,6 +205,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     publicUrl,
     appOrigins,
     sessionIdleMs: sessionIdleHours * HOUR,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     cookie: { sameSite, secure: tls !== undefined || publicUrl.startsWith('https:') || sameSite === 'none' },
     tls,
     appDir,
