@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../../src/accounts/emailTokens';
+import { hashPassword } from '../../src/accounts/passwords';
 import { DEFAULT_THROTTLES } from '../../src/config';
-import { buildTestApp, type Client, registerAccount, signedInClient, signIn, type TestApp } from '../helpers';
+import {
+  buildTestApp,
+  type Client,
+  FAST_SCRYPT,
+  registerAccount,
+  signedInClient,
+  signIn,
+  type TestApp,
+} from '../helpers';
 
 const EMAIL = 'ann@example.com';
 const PASSWORD = 'correct horse';
+
+const COMMON_PASSWORD =
+  'This password is one of the most common ones and easy to guess. Please choose another.';
 
 const requestToken = (t: TestApp, email: string, type: string, client: Client = t.client()) =>
   client.post('/user/email-request', { email, type });
@@ -60,6 +72,11 @@ describe('registration', () => {
   it.each([
     ['7 characters', 'seven77', 'Password must be at least 8 characters'],
     ['257 characters', 'x'.repeat(257), 'Password must be at most 256 characters'],
+    ...['password', '12345678', 'PassWord', 'qwertyuiop', 'iloveyou'].map((common) => [
+      `"${common}"`,
+      common,
+      COMMON_PASSWORD,
+    ]),
   ])('refuses a password of %s without using the token up', async (_case, password, message) => {
     const t = await buildTestApp();
     await requestToken(t, EMAIL, 'NEW');
@@ -77,7 +94,7 @@ describe('registration', () => {
 
   it('accepts passwords of exactly 8 and 256 characters', async () => {
     const t = await buildTestApp();
-    await registerAccount(t, 'eight@example.com', '12345678');
+    await registerAccount(t, 'eight@example.com', 'jx8#kq2m');
     await registerAccount(t, 'long@example.com', 'y'.repeat(256));
     expect((await signIn(t.client(), 'long@example.com', 'y'.repeat(256))).body.success).toBe(true);
   });
@@ -244,6 +261,7 @@ describe('password change', () => {
   it.each([
     ['a wrong current password', 'wrong horse', 'battery staple', 'Current password is wrong'],
     ['a short new password', PASSWORD, 'short', 'Password must be at least 8 characters'],
+    ['a common new password', PASSWORD, 'password1', COMMON_PASSWORD],
   ])('refuses %s', async (_case, current, next, message) => {
     const t = await buildTestApp();
     const client = await signedInClient(t, EMAIL, PASSWORD);
@@ -266,6 +284,14 @@ describe('password change', () => {
     );
     expect(statuses.at(-1)).toBe(429);
     expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
+  });
+
+  it('still signs in an account whose password became common, and lets it change to another', async () => {
+    const t = await buildTestApp();
+    await t.app.context.users.createWithPassword(EMAIL, await hashPassword('password', FAST_SCRYPT));
+    const client = t.client();
+    expect((await signIn(client, EMAIL, 'password')).body.success).toBe(true);
+    expect((await change(client, 'password', 'battery staple')).body).toEqual({ success: true });
   });
 
   it('requires sign-in before reading the body', async () => {
