@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { verifyPassword } from '../accounts/passwords';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { PROVIDER_LABELS, type ProviderName } from '../accounts/providers';
 import type { DeviceInfo as Device } from '../accounts/sessions';
 import { failedSignInCounts } from '../accounts/signInCounts';
@@ -17,6 +18,8 @@ const WRONG_CREDENTIALS = 'Email or password is wrong';
 const ProviderToken = Type.String({ minLength: 1, maxLength: 4096 });
 
 export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const unmatchableHash = hashPassword(randomBytes(32).toString('base64'), ctx.config.scryptCost);
+
   app.post(
     '/auth/login',
     {
@@ -30,10 +33,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const attempt = await ctx.throttles.take(failedSignInCounts(email, request.ip));
       if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       const user = await ctx.users.byEmail(email);
-      const valid = user?.password_hash
-        ? await verifyPassword(request.body.passwordPlain, user.password_hash)
-        : false;
-      if (!user || !valid) throw new AppError(401, WRONG_CREDENTIALS);
+      // An address without a password is checked against a hash no password matches, so that the
+      // answer takes as long as for an account and tells nobody which addresses have one.
+      const valid = await verifyPassword(
+        request.body.passwordPlain,
+        user?.password_hash ?? (await unmatchableHash),
+      );
+      if (!user?.password_hash || !valid) throw new AppError(401, WRONG_CREDENTIALS);
       await attempt.giveBack();
       await ctx.sessionCookie.signIn(request, reply, user.id, request.body.deviceInfo);
       return ok();
