@@ -1,10 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../src/app';
+import { TestClock, testConfig } from './helpers';
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -86,6 +88,32 @@ describe('the server process', () => {
     server.child.kill('SIGTERM');
     await exited;
     await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  }, 30_000);
+
+  it('refuses a database file that cannot be written, naming the file and the cause', async (test) => {
+    const file = join(mkdtempSync(join(tmpdir(), 'drawday-db-')), 'drawday.sqlite');
+    // A database that served before: migrated, seeded and up to date, so a start need not write.
+    const earlier = await buildApp(
+      testConfig(new TestClock(Date.now()), { database: file, logLevel: 'silent' }),
+    );
+    await earlier.close();
+    chmodSync(file, 0o444);
+    // The owner of every file writes to it anyway, unless it is made immutable.
+    if (process.getuid?.() === 0) {
+      try {
+        execFileSync('chattr', ['+i', file], { stdio: 'ignore' });
+      } catch {
+        test.skip();
+      }
+      onTestFinished(() => {
+        execFileSync('chattr', ['-i', file]);
+      });
+    }
+    const server = startServer({ PORT: String(await freePort()), DATABASE_URL: file });
+    await expect(server.ready).rejects.toThrow(
+      `DATABASE_URL: the SQLite database ${file} cannot be used: attempt to write a readonly database`,
+    );
+    expect(server.child.exitCode).toBe(1);
   }, 30_000);
 
   it('refuses bad settings with a clear message', async () => {
