@@ -20,6 +20,7 @@ export interface ThrottleSettings {
   failedSignInsPerAccountAndClient: ThrottleRule;
   failedSignInsPerAccount: ThrottleRule;
   failedSignInsPerClient: ThrottleRule;
+  numberSavesPerAccount: ThrottleRule;
 }
 
 export type ThrottleName = keyof ThrottleSettings;
@@ -74,6 +75,7 @@ export const DEFAULT_THROTTLES: ThrottleSettings = {
   failedSignInsPerAccountAndClient: { limit: 10, windowMs: 15 * MINUTE },
   failedSignInsPerAccount: { limit: 200, windowMs: 15 * MINUTE },
   failedSignInsPerClient: { limit: 50, windowMs: 15 * MINUTE },
+  numberSavesPerAccount: { limit: 30, windowMs: MINUTE },
 };
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));

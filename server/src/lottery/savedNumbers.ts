@@ -8,6 +8,9 @@ import { readNumbers } from './numbers';
 
 export type CheckStatus = 'WIN' | 'LOST';
 
+/** Generous for any player, and it keeps one account's list and its deep pages small. */
+export const SAVED_NUMBERS_PER_ACCOUNT = 5000;
+
 export interface UserNumberRecord {
   id: number;
   state: { code: string; name: string };
@@ -79,22 +82,39 @@ export class SavedNumberStore {
     return row && this.toRecord(row);
   }
 
-  /** Saves a number; `verdict` is given when its draw is already in. */
-  async add(userId: number, entry: NewUserNumber, now: number, verdict?: Verdict): Promise<UserNumberRecord> {
-    const row = await this.db
-      .insertInto('user_numbers')
-      .values({
-        user_id: userId,
-        state_code: entry.stateCode,
-        game_code: entry.gameCode,
-        draw_date: entry.day,
-        numbers: entry.numbers,
-        created_at: now,
-        ...(verdict ? statusOf(verdict) : { check_status: null, prize: null }),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return this.toRecord(row);
+  /**
+   * Saves a number; `verdict` is given when its draw is already in. Undefined, and nothing saved,
+   * when the account already keeps `SAVED_NUMBERS_PER_ACCOUNT`.
+   */
+  async add(
+    userId: number,
+    entry: NewUserNumber,
+    now: number,
+    verdict?: Verdict,
+  ): Promise<UserNumberRecord | undefined> {
+    // One transaction for the count and the insert, so saves sent in parallel cannot pass the limit.
+    const row = await this.db.transaction().execute(async (trx) => {
+      const { count } = await trx
+        .selectFrom('user_numbers')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (count >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
+      return trx
+        .insertInto('user_numbers')
+        .values({
+          user_id: userId,
+          state_code: entry.stateCode,
+          game_code: entry.gameCode,
+          draw_date: entry.day,
+          numbers: entry.numbers,
+          created_at: now,
+          ...(verdict ? statusOf(verdict) : { check_status: null, prize: null }),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return row && this.toRecord(row);
   }
 
   async remove(userId: number, id: number): Promise<boolean> {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_THROTTLES } from '../../src/config';
 import { MEGA_MILLIONS, POWERBALL } from '../../src/lottery/demoCatalog';
 import { demoDrawNumbers } from '../../src/lottery/demoDraws';
+import { SAVED_NUMBERS_PER_ACCOUNT } from '../../src/lottery/savedNumbers';
 import { buildTestApp, type Client, DAY, signedInClient, type TestApp } from '../helpers';
 
 const LAST_POWERBALL_DAY = '20250303';
@@ -175,6 +177,64 @@ describe('saving numbers', () => {
     const answer = await t.client().post('/number/user/submit', {});
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ success: false, message: 'Please sign in first' });
+  });
+});
+
+describe('limits on saving', () => {
+  const FULL = {
+    success: false,
+    message: 'You can keep at most 5,000 saved numbers. Please delete some you no longer need first.',
+  };
+
+  /** Gives the account of `email` `count` saved numbers, straight in the database. */
+  async function fill(t: TestApp, email: string, count: number): Promise<void> {
+    const user = await t.app.context.users.byEmail(email);
+    const rows = Array.from({ length: count }, (_, i) => ({
+      user_id: user!.id,
+      state_code: 'NY',
+      game_code: 'POW',
+      draw_date: LAST_POWERBALL_DAY,
+      numbers: drawn,
+      check_status: 'WIN',
+      prize: null,
+      created_at: i,
+    }));
+    for (let i = 0; i < rows.length; i += 500) {
+      await t.app.context.db
+        .insertInto('user_numbers')
+        .values(rows.slice(i, i + 500))
+        .execute();
+    }
+  }
+
+  it('refuses a number past 5,000 per account, also when saves race, and takes one again after a delete', async () => {
+    const t = await buildTestApp({
+      throttles: { ...DEFAULT_THROTTLES, numberSavesPerAccount: { limit: 100, windowMs: DAY } },
+    });
+    const client = await signedInClient(t);
+    await fill(t, 'ann@example.com', SAVED_NUMBERS_PER_ACCOUNT - 3);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => submit(client)));
+    expect(answers.filter((answer) => answer.body.success)).toHaveLength(3);
+    expect(answers.find((answer) => !answer.body.success)?.body).toEqual(FULL);
+    expect(answers.find((answer) => !answer.body.success)?.status).toBe(409);
+    const first = (await list(client, '0', '1'))[0]!;
+    expect((await client.post('/number/user/delete', { id: first.id })).body.success).toBe(true);
+    expect((await submit(client)).body.success).toBe(true);
+    expect((await submit(client)).body).toEqual(FULL);
+  });
+
+  it('limits how fast one account saves, and not another', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const { limit, windowMs } = DEFAULT_THROTTLES.numberSavesPerAccount;
+    for (let i = 0; i < limit; i++) expect((await submit(client)).status).toBe(200);
+    const blocked = await submit(client);
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toBe('Too many requests. Please wait a few minutes and try again.');
+    const other = await signedInClient(t, 'bob@example.com');
+    expect((await submit(other)).status).toBe(200);
+    t.clock.advance(windowMs);
+    expect((await submit(client)).status).toBe(200);
   });
 });
 
