@@ -7,7 +7,7 @@ import { migrateToLatest } from './db/migrations';
 import { openDatabase } from './db/open';
 import { seedWhenEmpty } from './db/seed';
 import { answerClientError, connectionOptions } from './http/connections';
-import { registerErrorHandling } from './http/errors';
+import { answerFrameworkError, registerErrorHandling } from './http/errors';
 import { registerOriginRules } from './http/origins';
 import { registerRequestLog } from './http/requestLog';
 import { FORMATS } from './http/schemas';
@@ -49,6 +49,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     forceCloseConnections: true,
     ...connectionOptions(config.requestTimeoutMs, config.tls),
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { coerceTypes: false, formats: FORMATS } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
