@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { AppConfig } from './config';
 import { type AppContext, createContext } from './context';
 import { migrateToLatest } from './db/migrations';
-import { openDatabase } from './db/open';
+import { DatabaseUnusableError, openDatabase } from './db/open';
 import { seedWhenEmpty } from './db/seed';
 import { answerClientError, connectionOptions } from './http/connections';
 import { answerFrameworkError, registerErrorHandling } from './http/errors';
@@ -54,8 +54,13 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(config.database);
-  await migrateToLatest(db);
-  await seedWhenEmpty(db);
+  try {
+    await migrateToLatest(db);
+    await seedWhenEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw new DatabaseUnusableError(config.database, error);
+  }
   const context = createContext(config, db, await LotteryCatalog.load(db), app.log);
   app.decorate('context', context);
 

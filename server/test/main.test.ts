@@ -116,6 +116,51 @@ describe('the server process', () => {
     expect(server.child.exitCode).toBe(1);
   }, 30_000);
 
+  it.each([
+    [
+      'a file that is not a database',
+      async () => {
+        const file = join(mkdtempSync(join(tmpdir(), 'drawday-db-')), 'notes.txt');
+        writeFileSync(file, 'These are not the tables you are looking for.\n'.repeat(200));
+        return {
+          env: { DATABASE_URL: file },
+          message: `DATABASE_URL: the SQLite database ${file} cannot be used: file is not a database`,
+        };
+      },
+    ],
+    [
+      'a port that is taken',
+      async () => {
+        const taken = createServer().listen(0, '127.0.0.1');
+        await new Promise((resolve) => taken.once('listening', resolve));
+        onTestFinished(() => {
+          taken.close();
+        });
+        const port = (taken.address() as { port: number }).port;
+        return {
+          env: { PORT: String(port), DATABASE_URL: ':memory:' },
+          message: `PORT ${port} on HOST 127.0.0.1 cannot be listened on (listen EADDRINUSE`,
+        };
+      },
+    ],
+    [
+      'an SMTP_URL with a port out of range',
+      async () => ({
+        env: { DATABASE_URL: ':memory:', SMTP_URL: 'smtp://127.0.0.1:99999' },
+        message: 'SMTP_URL must be an address such as smtp://HOST:PORT',
+      }),
+    ],
+  ])(
+    'names the setting or file at fault in a start that fails: %s',
+    async (_case, arrange) => {
+      const { env, message } = await arrange();
+      const server = startServer({ PORT: String(await freePort()), ...env });
+      await expect(server.ready).rejects.toThrow(message);
+      expect(server.child.exitCode).toBe(1);
+    },
+    30_000,
+  );
+
   it('refuses bad settings with a clear message', async () => {
     const server = startServer({ PORT: 'abc', DATABASE_URL: ':memory:' });
     await expect(server.ready).rejects.toThrow('PORT must be a port number from 1 to 65535 (it is "abc")');
