@@ -18,7 +18,9 @@ export interface UserNumberRecord {
   numbers: string;
   drawDateStr: Day;
   checkStatus?: CheckStatus;
+  /** With "WIN": the prize won, and whether it is the game's top prize. */
   prize?: string;
+  jackpot?: boolean;
 }
 
 export interface NewUserNumber {
@@ -34,8 +36,14 @@ export interface JudgedNumber {
   record: UserNumberRecord;
 }
 
-function statusOf(verdict: Verdict): { check_status: CheckStatus; prize: string | null } {
-  return verdict.win ? { check_status: 'WIN', prize: verdict.prize } : { check_status: 'LOST', prize: null };
+function statusOf(verdict: Verdict): {
+  check_status: CheckStatus;
+  prize: string | null;
+  jackpot: number | null;
+} {
+  return verdict.win
+    ? { check_status: 'WIN', prize: verdict.prize, jackpot: verdict.jackpot ? 1 : 0 }
+    : { check_status: 'LOST', prize: null, jackpot: null };
 }
 
 /** The numbers users saved. Every read and write names the owner, so nobody reaches another's. */
@@ -54,7 +62,10 @@ export class SavedNumberStore {
       drawDateStr: row.draw_date,
     };
     if (row.check_status === 'WIN' || row.check_status === 'LOST') record.checkStatus = row.check_status;
-    if (row.prize !== null) record.prize = row.prize;
+    if (row.check_status === 'WIN' && row.prize !== null) {
+      record.prize = row.prize;
+      record.jackpot = row.jackpot === 1;
+    }
     return record;
   }
 
@@ -109,7 +120,7 @@ export class SavedNumberStore {
           draw_date: entry.day,
           numbers: entry.numbers,
           created_at: now,
-          ...(verdict ? statusOf(verdict) : { check_status: null, prize: null }),
+          ...(verdict ? statusOf(verdict) : { check_status: null, prize: null, jackpot: null }),
         })
         .returningAll()
         .executeTakeFirstOrThrow();

@@ -82,7 +82,9 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     { preValidation: signedIn, schema: { body: TicketBody } },
     async (request) => {
       const ticket = await readTicketRequest(ctx, request.body, 'check');
-      return ok(ticket.draw !== undefined && judge(ticket.game.rules, ticket.picks, ticket.draw).win);
+      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw);
+      // `result` stays the plain answer older apps read; the prize travels beside it.
+      return verdict?.win ? { ...ok(true), prize: verdict.prize, jackpot: verdict.jackpot } : ok(false);
     },
   );
 };

@@ -24,6 +24,7 @@ interface Saved {
   drawDateStr: string;
   checkStatus?: string;
   prize?: string;
+  jackpot?: boolean;
 }
 
 const ticket = (
@@ -56,8 +57,30 @@ describe('saving numbers', () => {
       drawDateStr: LAST_POWERBALL_DAY,
       checkStatus: 'WIN',
       prize: 'Grand Prize',
+      jackpot: true,
     });
-    expect((await saved(client, { numbers: losingTicket(drawn) })).checkStatus).toBe('LOST');
+    const lost = await saved(client, { numbers: losingTicket(drawn) });
+    expect(lost.checkStatus).toBe('LOST');
+    expect(lost).not.toHaveProperty('prize');
+    expect(lost).not.toHaveProperty('jackpot');
+  });
+
+  it('keeps the prize of a lower win, judged at once or when its draw comes in, and reads it back', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const powerballOnly = (numbers: string) =>
+      [...losingTicket(numbers).split('-').slice(0, 5), numbers.split('-')[5]].join('-');
+    const now = await saved(client, { numbers: powerballOnly(drawn) });
+    expect(now).toMatchObject({ checkStatus: 'WIN', prize: '$4', jackpot: false });
+    const later = await saved(client, {
+      drawDateStr: NEXT_POWERBALL_DAY,
+      numbers: powerballOnly(demoDrawNumbers(POWERBALL, NEXT_POWERBALL_DAY)),
+    });
+    t.clock.advance(DAY);
+    for (const { id } of [now, later]) {
+      const read = (await client.get('/number/user/get', { id: String(id) })).body.result;
+      expect(read).toMatchObject({ checkStatus: 'WIN', prize: '$4', jackpot: false });
+    }
   });
 
   it('keeps the numbers in the game form: no leading zeros, balls ascending', async () => {
@@ -332,15 +355,25 @@ describe('checking a ticket', () => {
         .map((piece) => piece.padStart(2, '0')),
       pieces[5],
     ].join('-');
-    expect((await check(client)).body).toEqual({ success: true, result: true });
+    expect((await check(client)).body).toEqual({
+      success: true,
+      result: true,
+      prize: 'Grand Prize',
+      jackpot: true,
+    });
     expect((await check(client, { numbers: shuffled })).body.result).toBe(true);
   });
 
-  it('says true for a lower prize and false for no prize', async () => {
+  it('says true with the prize for a lower prize, and false alone for no prize', async () => {
     const t = await buildTestApp();
     const client = await signedInClient(t);
     const powerballOnly = [...losingTicket(drawn).split('-').slice(0, 5), drawn.split('-')[5]].join('-');
-    expect((await check(client, { numbers: powerballOnly })).body.result).toBe(true);
+    expect((await check(client, { numbers: powerballOnly })).body).toEqual({
+      success: true,
+      result: true,
+      prize: '$4',
+      jackpot: false,
+    });
     expect((await check(client, { numbers: losingTicket(drawn) })).body).toEqual({
       success: true,
       result: false,
