@@ -37,29 +37,37 @@ const STATES = [
 ];
 const GAMES = [{ code: 'POW', name: 'Powerball', imgUrl: 'https://x/p.svg' }];
 
+/** The form over fields its host keeps, as the screens do: an edit of the number comes back as the shown value. */
 function renderForm(props: Partial<NumberInputProps> = {}, hasDatePicker = true) {
   const test = createTestServices(undefined, { hasDatePicker: () => hasDatePicker });
+  const number = signal(props.number ?? '');
   const handlers = {
     onStateCodeChange: vi.fn(),
     onGameCodeChange: vi.fn(),
     onDateChange: vi.fn(),
-    onNumberChange: vi.fn(),
+    onNumberChange: vi.fn((shaped: string) => {
+      number.value = shaped;
+    }),
   };
-  render(
-    <NumberInput
-      model={new NumberInputModel(test.services)}
-      isEnabled
-      states={STATES}
-      games={GAMES}
-      selectedStateCode="NY"
-      selectedGameCode="POW"
-      selectedDate={null}
-      number=""
-      {...handlers}
-      {...props}
-    />,
-  );
-  return { ...test, ...handlers };
+  const model = new NumberInputModel(test.services);
+  function Host() {
+    return (
+      <NumberInput
+        model={model}
+        isEnabled
+        states={STATES}
+        games={GAMES}
+        selectedStateCode="NY"
+        selectedGameCode="POW"
+        selectedDate={null}
+        {...handlers}
+        {...props}
+        number={number.value}
+      />
+    );
+  }
+  render(<Host />);
+  return { ...test, ...handlers, number };
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement | HTMLSelectElement;
@@ -95,29 +103,7 @@ describe('NumberInput', () => {
   });
 
   it('keeps the caret after what was typed in the middle of the number', async () => {
-    const number = signal('1234');
-    const test = createTestServices();
-    function Host() {
-      return (
-        <NumberInput
-          model={new NumberInputModel(test.services)}
-          isEnabled
-          states={STATES}
-          games={GAMES}
-          selectedStateCode="NY"
-          selectedGameCode="POW"
-          selectedDate={null}
-          number={number.value}
-          onStateCodeChange={() => undefined}
-          onGameCodeChange={() => undefined}
-          onDateChange={() => undefined}
-          onNumberChange={(shaped) => {
-            number.value = shaped;
-          }}
-        />
-      );
-    }
-    render(<Host />);
+    const { number } = renderForm({ number: '1234' });
     const input = field('Number') as HTMLInputElement;
     input.value = '12 a34';
     input.setSelectionRange(4, 4);
