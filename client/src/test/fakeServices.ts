@@ -7,6 +7,12 @@ export const TEST_CONSTANTS = {
   ONESIGNAL_APP_ID: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
   GOOGLE_WEB_ID: 'web-client.apps.googleusercontent.com',
   FACEBOOK_APP_ID: '1234567890',
+  PLAY_STORE_URL: 'https://play.test/store/apps/details?id=app.drawday.mobile',
+  APP_STORE_URL: 'https://apps.test/us/app/drawday/id1',
+  FACEBOOK_PAGE_URL: 'https://facebook.test/drawday',
+  TWITTER_PAGE_URL: 'https://twitter.test/drawday',
+  CONTACT_NAME: 'Dana Contact',
+  CONTACT_EMAIL: 'dana@drawday.test',
 };
 
 /** Real services over the fake platform, so tests see the requests the app really sends. */
