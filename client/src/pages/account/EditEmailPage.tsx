@@ -5,6 +5,7 @@ import { Spinner } from '../../components/Spinner';
 import type { EditEmailPageModel } from './EditEmailPageModel';
 import { FormField } from './FormField';
 import { RegTokenInput } from './RegTokenInput';
+import './myAccount.css';
 
 export function EditEmailPage({ model }: { model: EditEmailPageModel }) {
   const handleSubmit = (event: TargetedSubmitEvent<HTMLFormElement>) => {
