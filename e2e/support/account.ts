@@ -35,20 +35,20 @@ export async function signUp(page: Page, email: string, dialogs: string[]) {
   expect(dialogs.at(-1)).toBe('Thanks for joining!\nYou may now login with your new account.');
 }
 
-export async function signIn(page: Page, email: string) {
+/** Signs in from the Home tab, by default with the password every new account gets. */
+export async function signIn(page: Page, email: string, password = PASSWORD) {
   const { box, tab } = await openEmailBox(page);
   await tab.getByLabel('Email').fill(email);
-  await tab.getByLabel('Password').fill(PASSWORD);
+  await tab.getByLabel('Password').fill(password);
   await tab.getByRole('button', { name: 'Sign In' }).click();
   await expect(box).toBeHidden();
   await expect(page.getByRole('button', { name: 'Sign in with Facebook' })).toBeHidden();
 }
 
 /** Opens the app, signs a new account up and in; gives the texts of the dialogs accepted since. */
-export async function newAccount(page: Page, name: string) {
+export async function newAccount(page: Page, name: string, email = uniqueEmail(name)) {
   const dialogs = acceptDialogs(page);
   await page.goto('/');
-  const email = uniqueEmail(name);
   await signUp(page, email, dialogs);
   await signIn(page, email);
   return dialogs;

@@ -31,3 +31,9 @@ export function tokenIn(mail: string): string {
   if (!token) throw new Error('The mail carries no six-digit token');
   return token;
 }
+
+/** The password that a recovery mail carries, or undefined for any other mail. */
+export function newPasswordIn(mail: string): string | undefined {
+  const body = mail.slice(mail.search(/\r?\n\r?\n/)).replace(/=\r?\n/g, '');
+  return /Your new password is:\s*^\s*([A-Za-z0-9]{18})\s*$/m.exec(body)?.[1];
+}

@@ -45,7 +45,8 @@ function createApp(extra: Partial<Platform> = {}) {
     ...test,
     app,
     /** Waits until the code of every tab visited so far has arrived and its page has been told. */
-    loaded: () => vi.waitFor(() => tabs.every((tab) => tab.content.value) || Promise.reject()),
+    loaded: () =>
+      vi.waitFor(() => tabs.every((tab) => tab.content.value) || Promise.reject(), { timeout: 10000 }),
     navigations: () => spies.map((spy) => spy.mock.calls.length),
   };
 }

@@ -10,7 +10,10 @@ export interface Platform {
   dialogs: Dialogs;
   store: KeyValueStore;
   log: DiagnosticLog;
+  /** Opens `url` outside the app: the system's handler on the phone, a new window in a browser. */
   openUrl(url: string): void;
+  /** Forgets the cookies kept for `url`, HttpOnly ones included; absent where the page cannot (a browser). */
+  forgetCookies?: (url: string) => Promise<void>;
   /** Whether a tap on a date field opens the platform's own date picker. */
   hasDatePicker(): boolean;
   push?: PushClient;

@@ -10,6 +10,7 @@ import { createOneSignal, type OneSignalService } from './OneSignal';
 import { createRequester } from './request';
 import { createState, type StateService } from './State';
 import { createSystem, type SystemService } from './System';
+import { createSessionRequester } from './sessionRequester';
 import { createUser, type UserService } from './User';
 
 /** The registry of service modules that every screen is handed; tests hand in fakes. */
@@ -36,7 +37,11 @@ export function createServices(
   platform: Platform,
   constants: Constants = readConstants(import.meta.env),
 ): Services {
-  const requester = createRequester(platform, constants.API_URL);
+  const requester = createSessionRequester(
+    createRequester(platform, constants.API_URL),
+    platform,
+    constants.API_URL,
+  );
   const System = createSystem(platform);
   const OneSignal = createOneSignal(platform, constants);
   const FB = createFB(platform, constants);

@@ -1,8 +1,8 @@
 import type { FBService } from './FB';
 import type { GoogleService } from './Google';
 import type { OneSignalService } from './OneSignal';
-import type { Requester } from './request';
 import type { SystemService } from './System';
+import type { SessionRequester } from './sessionRequester';
 import type { Preference, UserInfo } from './UserInfo';
 
 export type UserService = ReturnType<typeof createUser>;
@@ -17,7 +17,7 @@ export interface UserDependencies {
   Google: Pick<GoogleService, 'logout'>;
 }
 
-export function createUser(requester: Requester, { OneSignal, System, FB, Google }: UserDependencies) {
+export function createUser(requester: SessionRequester, { OneSignal, System, FB, Google }: UserDependencies) {
   const getInfo = (): Promise<UserInfo> => requester.get<UserInfo>('/user/info');
 
   const post = async (path: string, body: Record<string, unknown>): Promise<void> => {
@@ -57,9 +57,12 @@ export function createUser(requester: Requester, { OneSignal, System, FB, Google
       const id = await OneSignal.getPlayerId();
       await post('/auth/login', { email, passwordPlain, deviceInfo: { model: model(), id } });
     },
-    /** Ends the server's sign-in, then the providers'; a refusal by the server leaves the providers alone. */
+    /**
+     * Ends the server's sign-in, then the providers'; a refusal by the server leaves the providers alone. An
+     * unreachable server does not keep the user signed in (see `endSession`).
+     */
     async logout(): Promise<void> {
-      await requester.get('/auth/logout');
+      await requester.endSession();
       FB.logout();
       Google.logout();
     },

@@ -9,6 +9,12 @@ export const TEST_CONSTANTS = {
   GOOGLE_IOS_CLIENT_ID: 'ios-client.apps.googleusercontent.com',
   FACEBOOK_APP_ID: '1234567890',
   FACEBOOK_CLIENT_TOKEN: 'f0e1d2c3b4a5',
+  PLAY_STORE_URL: 'https://play.test/store/apps/details?id=app.drawday.mobile',
+  APP_STORE_URL: 'https://apps.test/us/app/drawday/id1',
+  FACEBOOK_PAGE_URL: 'https://facebook.test/drawday',
+  TWITTER_PAGE_URL: 'https://twitter.test/drawday',
+  CONTACT_NAME: 'Dana Contact',
+  CONTACT_EMAIL: 'dana@drawday.test',
 };
 
 /** Real services over the fake platform, so tests see the requests the app really sends. */

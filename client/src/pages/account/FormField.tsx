@@ -6,6 +6,8 @@ export interface FormFieldProps {
   value: string;
   onChange: (value: string) => void;
   isEnabled: boolean;
+  /** Shown for reading only, and still focusable: a value the user cannot change here. */
+  isReadOnly?: boolean;
   type?: 'email' | 'password' | 'text';
   autoComplete: string;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -17,6 +19,7 @@ export function FormField({
   value,
   onChange,
   isEnabled,
+  isReadOnly = false,
   type = 'text',
   autoComplete,
   inputMode,
@@ -32,6 +35,7 @@ export function FormField({
         type={inputType}
         value={value}
         disabled={!isEnabled}
+        readOnly={isReadOnly}
         autoComplete={autoComplete}
         inputMode={inputMode}
         autoCapitalize="off"

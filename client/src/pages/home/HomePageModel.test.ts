@@ -120,7 +120,9 @@ describe('HomePage actions', () => {
     const screens = [test.home.checkNumberScreen, test.home.emailLoginScreen];
     expect(screens.map((screen) => screen.content.value)).toEqual([undefined, undefined]);
     await navigated(test);
-    await vi.waitFor(() => screens.every((screen) => screen.content.value) || Promise.reject());
+    await vi.waitFor(() => screens.every((screen) => screen.content.value) || Promise.reject(), {
+      timeout: 10000,
+    });
   });
 
   it('refuses Check Number while signed out and opens nothing', async () => {

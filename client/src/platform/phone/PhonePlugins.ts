@@ -1,5 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { BrowserPlugin } from '@capacitor/browser';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { CapacitorCookies } from '@capacitor/core';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
@@ -15,7 +16,10 @@ export interface PhonePlugins {
   Keyboard: Pick<KeyboardPlugin, 'addListener' | 'hide' | 'setAccessoryBarVisible'>;
   StatusBar: Pick<StatusBarPlugin, 'setBackgroundColor'>;
   Dialog: Pick<DialogPlugin, 'alert' | 'confirm'>;
-  Browser: Pick<BrowserPlugin, 'open'>;
+  /** Opens an address in the system's handler for it: the store app for a store page, else the browser. */
+  AppLauncher: Pick<AppLauncherPlugin, 'openUrl'>;
+  /** The native cookie store that native HTTP uses; absent in the preview, whose cookies are the browser's. */
+  Cookies?: Pick<typeof CapacitorCookies, 'clearCookies'>;
   /** The social sign-in plugin, for Facebook and Google. */
   SocialLogin: SignInPlugin;
   /** The push client, once its plugin has loaded; absent when it is not installed. */

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar } from '@capacitor/status-bar';
@@ -23,7 +23,8 @@ export const capacitorPlugins: PhonePlugins = {
   Keyboard,
   StatusBar,
   Dialog,
-  Browser,
+  AppLauncher,
+  Cookies: CapacitorCookies,
   SocialLogin,
   oneSignal: () => window.plugins?.OneSignal,
   // With CapacitorHttp enabled, fetch goes through native code, which keeps and sends the cookies.

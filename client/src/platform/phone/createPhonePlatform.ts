@@ -3,6 +3,7 @@ import { createLocalStore } from '../localStore';
 import type { Dialogs, Platform } from '../Platform';
 import { facebookClientOver, googleClientOver } from '../signInPlugins';
 import { readInstallationId } from './OneSignalClient';
+import { cookieForgetter, urlOpener } from './outsideTheApp';
 import type { PhonePlugins } from './PhonePlugins';
 
 function createPhoneDialogs({ Dialog }: PhonePlugins): Dialogs {
@@ -17,7 +18,7 @@ function createPhoneDialogs({ Dialog }: PhonePlugins): Dialogs {
 
 /** The app on a phone, over the Capacitor plugins (or the preview's stand-ins of them). */
 export function createPhonePlatform(plugins: PhonePlugins): Platform {
-  const { App, Keyboard, StatusBar, Browser } = plugins;
+  const { App, Keyboard, StatusBar } = plugins;
   return {
     whenReady: () => plugins.ready(),
     userAgent: () => navigator.userAgent,
@@ -25,7 +26,8 @@ export function createPhonePlatform(plugins: PhonePlugins): Platform {
     dialogs: createPhoneDialogs(plugins),
     store: createLocalStore(),
     log: consoleLog,
-    openUrl: (url) => void Browser.open({ url }),
+    openUrl: urlOpener(plugins),
+    forgetCookies: cookieForgetter(plugins),
     // Android's WebView and iOS's WKWebView open their own picker for a date input.
     hasDatePicker: () => true,
     get push() {

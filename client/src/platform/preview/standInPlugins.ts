@@ -101,7 +101,12 @@ export function createStandInPlugins(host: PreviewHost, win: Window = window): P
       alert: async ({ message }) => win.alert(message),
       confirm: async ({ message }) => ({ value: win.confirm(message) }),
     },
-    Browser: { open: async ({ url }) => void win.open(url, '_blank', 'noopener') },
+    AppLauncher: {
+      openUrl: async ({ url }) => {
+        win.open(url, '_blank', 'noopener');
+        return { completed: true };
+      },
+    },
     SocialLogin: createSocialLoginStandIn(),
     oneSignal: () => oneSignal,
     fetch: fetchWithCookies,
