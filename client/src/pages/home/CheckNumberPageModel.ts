@@ -2,7 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { errorMessage } from '../../lib/errorMessage';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoadedOrCleared } from '../../lib/retry';
-import type { GameRecord, StateRecord } from '../../services/lotteryRecords';
+import { type GameRecord, lowerPrizeOf, type StateRecord } from '../../services/lotteryRecords';
 import type { Services } from '../../services/Services';
 import { NumberInputModel } from './NumberInputModel';
 
@@ -110,9 +110,16 @@ export class CheckNumberPageModel {
       if (!gameCode) throw new Error('Game not selected');
       if (!date) throw new Error('Date not selected');
       if (!number) throw new Error('Number is empty');
-      const isWinning = await this.services.Number.check(stateCode, gameCode, date, number);
-      if (isWinning) void Dialogs.alert('Your number is a jackpot!', 'Congratulations');
-      else void Dialogs.alert("Your number doesn't seem to win.", 'Info');
+      const verdict = await this.services.Number.check(stateCode, gameCode, date, number);
+      if (!verdict.isWinning) {
+        void Dialogs.alert("Your number doesn't seem to win.", 'Info');
+        return;
+      }
+      const prize = lowerPrizeOf(verdict);
+      void Dialogs.alert(
+        prize ? `Your number wins ${prize}!` : 'Your number is a jackpot!',
+        'Congratulations',
+      );
     } catch (error) {
       void Dialogs.alert(errorMessage(error), 'Error');
     } finally {
