@@ -9,7 +9,7 @@ import {
   type StateRecord,
 } from '../../services/lotteryRecords';
 import type { Services } from '../../services/Services';
-import { NumberInputModel } from '../home/NumberInputModel';
+import { NumberInputModel, requireTicket } from '../home/NumberInputModel';
 
 type EditorServices = Pick<Services, 'State' | 'Game' | 'Number' | 'General' | 'Dialogs' | 'Device'>;
 
@@ -151,14 +151,12 @@ export class UserNumberEditorPageModel {
   async handleAddNewNumber(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const stateCode = this.selectedStateCode.value;
-      const gameCode = this.selectedGameCode.value;
-      const date = this.selectedDate.value;
-      const number = this.lotteryNumber.value;
-      if (!stateCode) throw new Error('State not selected');
-      if (!gameCode) throw new Error('Game not selected');
-      if (!date) throw new Error('Date not selected');
-      if (!number) throw new Error('Number is empty');
+      const { stateCode, gameCode, date, number } = requireTicket({
+        stateCode: this.selectedStateCode.value,
+        gameCode: this.selectedGameCode.value,
+        date: this.selectedDate.value,
+        number: this.lotteryNumber.value,
+      });
       await this.services.Number.addUser(stateCode, gameCode, date, number);
       this.onComplete();
     } catch (error) {
