@@ -19,7 +19,10 @@ async function renderPage(options: SavedNumbersServerOptions = {}) {
   const test = createSavedNumbersTest({ preference: PREFERENCE, ...options });
   const model = new NotificationsPageModel(test.services);
   render(<NotificationsPage model={model} />);
-  await act(() => model.initialize());
+  await act(async () => {
+    model.handleNavigate();
+    await vi.advanceTimersByTimeAsync(0);
+  });
   return { ...test, model };
 }
 
@@ -36,6 +39,12 @@ const tap = async (name: string) => {
 };
 
 describe('NotificationsPage view', () => {
+  it('draws nothing before its tab is first selected', () => {
+    const model = new NotificationsPageModel(createSavedNumbersTest().services);
+    const view = render(<NotificationsPage model={model} />);
+    expect(view.container.innerHTML).toBe('');
+  });
+
   it('flips push notification off from its screen, showing what the server then holds', async () => {
     const { preference } = await renderPage();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

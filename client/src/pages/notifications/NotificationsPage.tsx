@@ -25,6 +25,7 @@ function View({
 }
 
 export function NotificationsPage({ model }: { model: NotificationsPageModel }) {
+  if (!model.isVisited.value) return null;
   const selected = model.selectedView.value;
   return (
     <PageBase
