@@ -2,9 +2,9 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { EmailTokens } from './accounts/emailTokens';
 import { Sessions } from './accounts/sessions';
-import { Throttle } from './accounts/throttle';
+import { MemoryThrottles, type Throttles } from './accounts/throttle';
 import { Users } from './accounts/users';
-import type { AppConfig } from './config';
+import type { AppConfig, ThrottleName } from './config';
 import type { Database } from './db/schema';
 import { SessionCookie } from './http/sessionCookie';
 import type { LotteryCatalog } from './lottery/catalog';
@@ -27,12 +27,7 @@ export interface AppContext {
   sessionCookie: SessionCookie;
   tokens: EmailTokens;
   mail: MailSender;
-  throttles: {
-    tokenRequestsPerAddress: Throttle;
-    tokenRequestsPerClient: Throttle;
-    failedSignInsPerAccount: Throttle;
-    failedSignInsPerClient: Throttle;
-  };
+  throttles: Throttles<ThrottleName>;
 }
 
 function mailSenderFor(config: AppConfig): MailSender {
@@ -54,7 +49,6 @@ export function createContext(
   const draws = new DrawStore(db);
   const savedNumbers = new SavedNumberStore(db, catalog);
   const mail = mailSenderFor(config);
-  const throttle = (rule: AppConfig['throttles'][keyof AppConfig['throttles']]) => new Throttle(rule, now);
   return {
     config,
     db,
@@ -74,11 +68,6 @@ export function createContext(
     sessionCookie: new SessionCookie(sessions, config.cookie),
     tokens: new EmailTokens(db, now),
     mail,
-    throttles: {
-      tokenRequestsPerAddress: throttle(config.throttles.tokenRequestsPerAddress),
-      tokenRequestsPerClient: throttle(config.throttles.tokenRequestsPerClient),
-      failedSignInsPerAccount: throttle(config.throttles.failedSignInsPerAccount),
-      failedSignInsPerClient: throttle(config.throttles.failedSignInsPerClient),
-    },
+    throttles: new MemoryThrottles(config.throttles, now),
   };
 }

@@ -91,9 +91,19 @@ const initial: Migration = {
   },
 };
 
+/** Whether a win was the top prize; wins judged before are read off their game's first tier. */
+const savedNumberJackpot: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('user_numbers').addColumn('jackpot', 'integer').execute();
+    await sql`update user_numbers set jackpot = (prize = (select json_extract(games.rules, '$.tiers[0].prize') from games where games.code = user_numbers.game_code)) where check_status = 'WIN'`.execute(
+      db,
+    );
+  },
+};
+
 const provider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial };
+    return { '0001_initial': initial, '0002_saved_number_jackpot': savedNumberJackpot };
   },
 };
 
@@ -101,6 +111,7 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+    const reason = error instanceof Error ? `: ${error.message}` : '';
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed${reason}`, { cause: error });
   }
 }

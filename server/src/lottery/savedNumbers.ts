@@ -8,6 +8,9 @@ import { readNumbers } from './numbers';
 
 export type CheckStatus = 'WIN' | 'LOST';
 
+/** Generous for any player, and it keeps one account's list and its deep pages small. */
+export const SAVED_NUMBERS_PER_ACCOUNT = 5000;
+
 export interface UserNumberRecord {
   id: number;
   state: { code: string; name: string };
@@ -15,7 +18,9 @@ export interface UserNumberRecord {
   numbers: string;
   drawDateStr: Day;
   checkStatus?: CheckStatus;
+  /** With "WIN": the prize won, and whether it is the game's top prize. */
   prize?: string;
+  jackpot?: boolean;
 }
 
 export interface NewUserNumber {
@@ -31,8 +36,14 @@ export interface JudgedNumber {
   record: UserNumberRecord;
 }
 
-function statusOf(verdict: Verdict): { check_status: CheckStatus; prize: string | null } {
-  return verdict.win ? { check_status: 'WIN', prize: verdict.prize } : { check_status: 'LOST', prize: null };
+function statusOf(verdict: Verdict): {
+  check_status: CheckStatus;
+  prize: string | null;
+  jackpot: number | null;
+} {
+  return verdict.win
+    ? { check_status: 'WIN', prize: verdict.prize, jackpot: verdict.jackpot ? 1 : 0 }
+    : { check_status: 'LOST', prize: null, jackpot: null };
 }
 
 /** The numbers users saved. Every read and write names the owner, so nobody reaches another's. */
@@ -51,7 +62,10 @@ export class SavedNumberStore {
       drawDateStr: row.draw_date,
     };
     if (row.check_status === 'WIN' || row.check_status === 'LOST') record.checkStatus = row.check_status;
-    if (row.prize !== null) record.prize = row.prize;
+    if (row.check_status === 'WIN' && row.prize !== null) {
+      record.prize = row.prize;
+      record.jackpot = row.jackpot === 1;
+    }
     return record;
   }
 
@@ -79,22 +93,39 @@ export class SavedNumberStore {
     return row && this.toRecord(row);
   }
 
-  /** Saves a number; `verdict` is given when its draw is already in. */
-  async add(userId: number, entry: NewUserNumber, now: number, verdict?: Verdict): Promise<UserNumberRecord> {
-    const row = await this.db
-      .insertInto('user_numbers')
-      .values({
-        user_id: userId,
-        state_code: entry.stateCode,
-        game_code: entry.gameCode,
-        draw_date: entry.day,
-        numbers: entry.numbers,
-        created_at: now,
-        ...(verdict ? statusOf(verdict) : { check_status: null, prize: null }),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return this.toRecord(row);
+  /**
+   * Saves a number; `verdict` is given when its draw is already in. Undefined, and nothing saved,
+   * when the account already keeps `SAVED_NUMBERS_PER_ACCOUNT`.
+   */
+  async add(
+    userId: number,
+    entry: NewUserNumber,
+    now: number,
+    verdict?: Verdict,
+  ): Promise<UserNumberRecord | undefined> {
+    // One transaction for the count and the insert, so saves sent in parallel cannot pass the limit.
+    const row = await this.db.transaction().execute(async (trx) => {
+      const { count } = await trx
+        .selectFrom('user_numbers')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (count >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
+      return trx
+        .insertInto('user_numbers')
+        .values({
+          user_id: userId,
+          state_code: entry.stateCode,
+          game_code: entry.gameCode,
+          draw_date: entry.day,
+          numbers: entry.numbers,
+          created_at: now,
+          ...(verdict ? statusOf(verdict) : { check_status: null, prize: null, jackpot: null }),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return row && this.toRecord(row);
   }
 
   async remove(userId: number, id: number): Promise<boolean> {

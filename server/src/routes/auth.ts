@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { verifyPassword } from '../accounts/passwords';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { PROVIDER_LABELS, type ProviderName } from '../accounts/providers';
 import type { DeviceInfo as Device } from '../accounts/sessions';
+import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail } from '../accounts/users';
 import type { AppContext } from '../context';
@@ -16,7 +18,7 @@ const WRONG_CREDENTIALS = 'Email or password is wrong';
 const ProviderToken = Type.String({ minLength: 1, maxLength: 4096 });
 
 export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { failedSignInsPerAccount: perAccount, failedSignInsPerClient: perClient } = ctx.throttles;
+  const unmatchableHash = hashPassword(randomBytes(32).toString('base64'), ctx.config.scryptCost);
 
   app.post(
     '/auth/login',
@@ -27,17 +29,18 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      if (perAccount.isBlocked(email) || perClient.isBlocked(request.ip))
-        throw tooManyRequests(TOO_MANY_REQUESTS);
+      // Every attempt counts as a failure until its password proves right.
+      const attempt = await ctx.throttles.take(failedSignInCounts(email, request.ip));
+      if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       const user = await ctx.users.byEmail(email);
-      const valid = user?.password_hash
-        ? await verifyPassword(request.body.passwordPlain, user.password_hash)
-        : false;
-      if (!user || !valid) {
-        perAccount.record(email);
-        perClient.record(request.ip);
-        throw new AppError(401, WRONG_CREDENTIALS);
-      }
+      // An address without a password is checked against a hash no password matches, so that the
+      // answer takes as long as for an account and tells nobody which addresses have one.
+      const valid = await verifyPassword(
+        request.body.passwordPlain,
+        user?.password_hash ?? (await unmatchableHash),
+      );
+      if (!user?.password_hash || !valid) throw new AppError(401, WRONG_CREDENTIALS);
+      await attempt.giveBack();
       await ctx.sessionCookie.signIn(request, reply, user.id, request.body.deviceInfo);
       return ok();
     },
@@ -54,12 +57,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     const label = PROVIDER_LABELS[provider];
     const verifier = ctx.config.signInProviders[provider];
     if (!verifier) throw new AppError(501, `${label} sign-in is not set up on this server`);
-    if (perClient.isBlocked(request.ip)) throw tooManyRequests(TOO_MANY_REQUESTS);
+    const attempt = await ctx.throttles.take([{ rule: 'failedSignInsPerClient', key: request.ip }]);
+    if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
     const identity = await verifier.verify(token);
-    if (!identity) {
-      perClient.record(request.ip);
-      throw new AppError(401, `${label} did not accept this sign-in. Please try again.`);
-    }
+    if (!identity) throw new AppError(401, `${label} did not accept this sign-in. Please try again.`);
+    await attempt.giveBack();
     let user = await ctx.users.byProvider(provider, identity.subject);
     if (!user) {
       if (identity.email !== undefined && (await ctx.users.emailInUse(normaliseEmail(identity.email)))) {

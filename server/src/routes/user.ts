@@ -2,6 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { TOKEN_PURPOSES, type TokenPurpose } from '../accounts/emailTokens';
 import { generatePassword, hashPassword, newPasswordProblem, verifyPassword } from '../accounts/passwords';
+import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail, userInfoOf } from '../accounts/users';
 import type { AppContext } from '../context';
@@ -19,6 +20,8 @@ const WRONG_REGISTRATION_TOKEN = 'Registration token is wrong or has expired';
 const WRONG_RECOVERY_TOKEN = 'Recovery token is wrong or has expired';
 const WRONG_CURRENT_PASSWORD = 'Current password is wrong';
 const MAIL_NOT_SENT = 'The email could not be sent. Please try again later.';
+const TOO_MANY_WRONG_TOKENS =
+  'Too many wrong tokens were tried for this email. Please wait 10 minutes and ask for a new one.';
 const NO_PASSWORD = 'This account signs in with Facebook or Google and has no password';
 
 const PreferenceBody = Type.Object({
@@ -46,12 +49,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     }
   }
 
-  function throttleTokenRequest(email: string, request: FastifyRequest): void {
-    const { tokenRequestsPerAddress: perAddress, tokenRequestsPerClient: perClient } = ctx.throttles;
-    if (perAddress.isBlocked(email) || perClient.isBlocked(request.ip))
-      throw tooManyRequests(TOO_MANY_REQUESTS);
-    perAddress.record(email);
-    perClient.record(request.ip);
+  async function throttleTokenRequest(email: string, request: FastifyRequest): Promise<void> {
+    const taken = await ctx.throttles.take([
+      { rule: 'tokenRequestsPerAddress', key: email },
+      { rule: 'tokenRequestsPerClient', key: request.ip },
+    ]);
+    if (!taken) throw tooManyRequests(TOO_MANY_REQUESTS);
   }
 
   app.get('/user/info', { schema: { querystring: NoQuery } }, async (request) =>
@@ -71,7 +74,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const email = normaliseEmail(request.body.email);
       const purpose: TokenPurpose = request.body.type;
       const userId = purpose === 'EDIT-EMAIL' ? requireSession(request).userId : null;
-      throttleTokenRequest(email, request);
+      await throttleTokenRequest(email, request);
       if (purpose === 'RECOVERY') {
         const user = await ctx.users.byEmail(email);
         if (!user) throw notFound(NO_ACCOUNT);
@@ -80,6 +83,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         throw conflict(EMAIL_TAKEN);
       }
       const token = await ctx.tokens.issue(purpose, email, userId);
+      if (token === undefined) throw tooManyRequests(TOO_MANY_WRONG_TOKENS);
       if (!(await deliver(tokenMail(purpose, email, token)))) throw unavailable(MAIL_NOT_SENT);
       return ok();
     },
@@ -114,13 +118,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       if (!user.password_hash) throw badRequest(NO_PASSWORD);
       const problem = newPasswordProblem(request.body.newPasswordPlain);
       if (problem) throw badRequest(problem);
-      const throttleKey = `user:${user.id}`;
-      const perAccount = ctx.throttles.failedSignInsPerAccount;
-      if (perAccount.isBlocked(throttleKey)) throw tooManyRequests(TOO_MANY_REQUESTS);
+      const attempt = await ctx.throttles.take(failedSignInCounts(`user:${user.id}`, request.ip));
+      if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       if (!(await verifyPassword(request.body.currentPasswordPlain, user.password_hash))) {
-        perAccount.record(throttleKey);
         throw badRequest(WRONG_CURRENT_PASSWORD);
       }
+      await attempt.giveBack();
       await ctx.users.setPasswordHash(
         user.id,
         await hashPassword(request.body.newPasswordPlain, ctx.config.scryptCost),
