@@ -8,8 +8,8 @@ const config: CapacitorConfig = {
     // Native HTTP keeps the server's session cookie, which a WebView would treat as cross-site.
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
-    // Only Google goes through the social sign-in plugin; Facebook has a plugin of its own.
-    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
+    // One plugin signs in with Google and Facebook; the providers left out ship none of their SDKs.
+    SocialLogin: { providers: { google: true, facebook: true, apple: false, twitter: false } },
   },
 };
 

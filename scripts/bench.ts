@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { freePort } from '../e2e/support/freePort';
 import { benchLoadMore } from './bench/load-more.mjs';
 import { benchStartup } from './bench/startup';
 import { serveFolder } from './bench/staticServer';
 import { printTable } from './bench/table';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
+import { freePort } from './freePort';
 import { buildClient, ROOT, startServer } from './stack';
 
 /** `npm run bench`: the app's weight and start-up against a framework-free floor, list paging, the server. */

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../scripts/freePort';
 import { buildClient, type RunningServer, startServer } from '../../scripts/stack';
-import { freePort } from './freePort';
 import { publishHarness } from './harness';
 import { startMailCapture } from './mailCapture';
 

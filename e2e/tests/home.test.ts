@@ -23,6 +23,12 @@ test.describe('the Home tab in the phone preview', () => {
     ]) {
       await expect(page.getByRole('button', { name })).toBeVisible();
     }
+    // Without a default state the actions sit in the middle of the page, not at its top.
+    const content = await page.locator('.page-content').first().boundingBox();
+    const actions = await page.locator('.home-actions').boundingBox();
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(Math.abs(middle(actions!) - middle(content!))).toBeLessThan(2);
+    expect(actions!.y - content!.y).toBeGreaterThan(100);
     await expectNoAxeViolations(page);
     await page.screenshot({ path: test.info().outputPath('home-signed-out.png') });
     await page.getByRole('button', { name: 'Check Number' }).click();

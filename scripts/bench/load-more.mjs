@@ -13,6 +13,7 @@ const APPENDS_PER_FIGURE = 5;
 const LAST_PAGE = LATE_PAGE + APPENDS_PER_FIGURE - 1;
 const RUNS = 3;
 const GOAL_RATIO = 1.3;
+const FLOOR_GOAL_RATIO = 2;
 const RESULT_LIST = 'section:not([hidden]) .number-list';
 const RESULT_ROWS = `${RESULT_LIST} .number-item`;
 
@@ -81,6 +82,56 @@ async function timeOneLoadMore({ listSelector, pageSize }) {
   });
 }
 
+/**
+ * Runs in the page: the floor for one append. The same 15 rows as the list's last page (read before the clock
+ * starts) are built and appended by plain DOM code, in the same page beside the same rows, and timed the same
+ * way: to the end of the first frame that shows them. They are taken out again, so the app's own list is as
+ * it was before.
+ */
+async function timeOnePlainAppend({ listSelector }) {
+  const list = document.querySelector(listSelector);
+  const lastPage = list?.lastElementChild;
+  if (!lastPage) throw new Error('The result list has no page to copy');
+  const rows = [...lastPage.children].map((row) => ({
+    date: row.firstElementChild?.textContent ?? '',
+    balls: [...(row.lastElementChild?.children ?? [])].map((ball) => ({
+      text: ball.textContent ?? '',
+      className: ball.className,
+    })),
+  }));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const started = performance.now();
+  const page = document.createElement('ul');
+  page.className = lastPage.className;
+  for (const row of rows) {
+    const item = document.createElement('li');
+    item.className = 'number-item ripple ripple-dark';
+    const date = document.createElement('div');
+    date.className = 'number-item-date';
+    date.textContent = row.date;
+    const balls = document.createElement('div');
+    balls.className = 'number-item-balls';
+    for (const ball of row.balls) {
+      const span = document.createElement('span');
+      span.className = ball.className;
+      span.textContent = ball.text;
+      balls.append(span);
+    }
+    item.append(date, balls);
+    page.append(item);
+  }
+  list.append(page);
+  const ms = await new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - started);
+      channel.port2.postMessage(undefined);
+    }),
+  );
+  page.remove();
+  return ms;
+}
+
 const isMeasured = (pageNumber, first) => pageNumber >= first && pageNumber < first + APPENDS_PER_FIGURE;
 
 /** One run: Numbers, New York, Powerball, then "Load More" up to the last page; the times of both stretches. */
@@ -99,11 +150,14 @@ async function oneRun(browser, appUrl) {
       .locator(RESULT_ROWS)
       .nth(PAGE_SIZE - 1)
       .waitFor();
-    const times = { early: [], late: [] };
+    const times = { early: [], late: [], plainLate: [] };
     for (let pageNumber = 2; pageNumber <= LAST_PAGE; pageNumber += 1) {
       const ms = await page.evaluate(timeOneLoadMore, { listSelector: RESULT_LIST, pageSize: PAGE_SIZE });
       if (isMeasured(pageNumber, EARLY_PAGE)) times.early.push(ms);
-      if (isMeasured(pageNumber, LATE_PAGE)) times.late.push(ms);
+      if (isMeasured(pageNumber, LATE_PAGE)) {
+        times.late.push(ms);
+        times.plainLate.push(await page.evaluate(timeOnePlainAppend, { listSelector: RESULT_LIST }));
+      }
     }
     const shown = await page.locator(RESULT_ROWS).count();
     if (shown !== LAST_PAGE * PAGE_SIZE)
@@ -123,7 +177,9 @@ export async function benchLoadMore({ browser, appUrl }) {
   for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, appUrl));
   const early = median(runs.flatMap((times) => times.early));
   const late = median(runs.flatMap((times) => times.late));
+  const plainLate = median(runs.flatMap((times) => times.plainLate));
   const ratio = late / early;
+  const floorRatio = late / plainLate;
   const how =
     `median of ${APPENDS_PER_FIGURE} appends in a row × ${RUNS} runs, each in a fresh 390×844 page, Chromium at ` +
     "4× CPU throttling; from the list's request (answered in the page with generated draws, so no network " +
@@ -140,6 +196,20 @@ export async function benchLoadMore({ browser, appUrl }) {
       goal: `ratio ≤ ${GOAL_RATIO}`,
       pass: ratio <= GOAL_RATIO,
       how: 'the two medians above, divided',
+    },
+    {
+      figure: `floor: the same 15 rows by plain DOM code, ${stretch(LATE_PAGE)}`,
+      value: round(plainLate),
+      unit: 'ms',
+      how: `after each measured append of the long list, in the same page: the last page's rows built with createElement and appended, to the end of the first frame showing them; median as above`,
+    },
+    {
+      figure: "long list's append against the plain DOM floor",
+      value: round(floorRatio, 2),
+      unit: '×',
+      goal: `ratio ≤ ${FLOOR_GOAL_RATIO}`,
+      pass: floorRatio <= FLOOR_GOAL_RATIO,
+      how: 'the medians of the long stretch and of the floor, divided',
     },
   ];
 }

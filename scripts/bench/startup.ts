@@ -64,7 +64,7 @@ export interface StartupTargets {
   floor: { url: string; dir: string; selector: string };
 }
 
-const LOADS = 5;
+const LOADS = 9;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
 export async function benchStartup(browser: Browser, { app, floor }: StartupTargets): Promise<BenchRow[]> {
@@ -74,14 +74,15 @@ export async function benchStartup(browser: Browser, { app, floor }: StartupTarg
   };
   const appSize = sizes(app.dir);
   const floorSize = sizes(floor.dir);
-  const loads = async (target: { url: string; selector: string }) => {
-    const times: number[] = [];
-    for (let load = 0; load < LOADS; load += 1)
-      times.push(await firstFrameMs(browser, target.url, target.selector));
-    return median(times);
-  };
-  const floorFrame = await loads(floor);
-  const appFrame = await loads(app);
+  // Floor and app take turns, so that a change in the machine's load meanwhile weighs on both alike.
+  const floorTimes: number[] = [];
+  const appTimes: number[] = [];
+  for (let load = 0; load < LOADS; load += 1) {
+    floorTimes.push(await firstFrameMs(browser, floor.url, floor.selector));
+    appTimes.push(await firstFrameMs(browser, app.url, app.selector));
+  }
+  const floorFrame = median(floorTimes);
+  const appFrame = median(appTimes);
   const howSize = 'gzip -9 of the entry script, its preloads and stylesheets named in the built index.html';
   const total = appSize.js + appSize.css;
   return [
@@ -104,8 +105,8 @@ export async function benchStartup(browser: Browser, { app, floor }: StartupTarg
       value: kb(total),
       unit: 'KB',
       floor: kb(floorSize.js + floorSize.css),
-      goal: 'at most 60 KB',
-      pass: total <= 60 * 1024,
+      goal: 'at most 32 KB',
+      pass: total <= 32 * 1024,
       how: howSize,
     },
     {
@@ -115,7 +116,7 @@ export async function benchStartup(browser: Browser, { app, floor }: StartupTarg
       floor: Math.round(floorFrame),
       goal: "at most 1.5× the floor's",
       pass: appFrame <= 1.5 * floorFrame,
-      how: `median of ${LOADS} cold loads (fresh context, cache off), Chromium at 4× CPU throttling, navigation to the frame after the element appears`,
+      how: `median of ${LOADS} cold loads each, floor and app in turn (fresh context, cache off), Chromium at 4× CPU throttling, navigation to the frame after the element appears`,
     },
   ];
 }

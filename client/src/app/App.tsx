@@ -1,8 +1,7 @@
 import { useEffect } from 'preact/hooks';
+import { LoadedScreen } from '../components/LoadedScreen';
+import { Spinner } from '../components/Spinner';
 import { HomePage } from '../pages/home/HomePage';
-import { MenuPage } from '../pages/menu/MenuPage';
-import { NotificationsPage } from '../pages/notifications/NotificationsPage';
-import { NumbersPage } from '../pages/numbers/NumbersPage';
 import type { AppModel } from './AppModel';
 import { BottomTabBar } from './BottomTabBar';
 
@@ -12,9 +11,9 @@ export function App({ model }: { model: AppModel }) {
   return (
     <BottomTabBar model={model.tabBar} isMenuBarVisible={model.isMenuBarVisible.value}>
       <HomePage model={model.homePage} />
-      <NumbersPage model={model.numbersPage} />
-      <NotificationsPage model={model.notificationsPage} />
-      <MenuPage model={model.menuPage} />
+      <LoadedScreen screen={model.numbersTab} fallback={<Spinner />} />
+      <LoadedScreen screen={model.notificationsTab} fallback={<Spinner />} />
+      <LoadedScreen screen={model.menuTab} fallback={<Spinner />} />
     </BottomTabBar>
   );
 }

@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HomePageModel } from '../pages/home/HomePageModel';
+import { MenuPageModel } from '../pages/menu/MenuPageModel';
+import { NotificationsPageModel } from '../pages/notifications/NotificationsPageModel';
+import { NumbersPageModel } from '../pages/numbers/NumbersPageModel';
 import type { Platform } from '../platform/Platform';
 import { createTestServices } from '../test/fakeServices';
 import { AppModel, STATUS_BAR_COLOR } from './AppModel';
@@ -33,12 +37,15 @@ function createPhone() {
 
 function createApp(extra: Partial<Platform> = {}) {
   const test = createTestServices(undefined, extra);
+  const pageClasses = [HomePageModel, NumbersPageModel, NotificationsPageModel, MenuPageModel];
+  const spies = pageClasses.map((Page) => vi.spyOn(Page.prototype, 'handleNavigate'));
   const app = new AppModel(test.services, test.platform);
-  const pages = [app.homePage, app.numbersPage, app.notificationsPage, app.menuPage];
-  const spies = pages.map((page) => vi.spyOn(page, 'handleNavigate'));
+  const tabs = [app.numbersTab, app.notificationsTab, app.menuTab];
   return {
     ...test,
     app,
+    /** Waits until the code of every tab visited so far has arrived and its page has been told. */
+    loaded: () => vi.waitFor(() => tabs.every((tab) => tab.content.value) || Promise.reject()),
     navigations: () => spies.map((spy) => spy.mock.calls.length),
   };
 }
@@ -54,25 +61,45 @@ describe('App tabs', () => {
     ]);
   });
 
-  it('selects Home at first showing and navigates only that page', () => {
+  it('selects Home at first showing and navigates only that page; the other tabs are not made yet', () => {
     const { app, navigations } = createApp();
     expect(app.tabBar.selectedIndex.value).toBeUndefined();
     app.tabBar.handleFirstShow();
     expect(app.tabBar.selectedIndex.value).toBe(0);
     expect(navigations()).toEqual([1, 0, 0, 0]);
+    expect([app.numbersTab, app.notificationsTab, app.menuTab].map((tab) => tab.content.value)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
-  it('ignores a tap on the selected tab and navigates each newly selected page', () => {
+  it('ignores a tap on the selected tab and navigates each newly selected page, made at its first visit', async () => {
     const { app, navigations } = createApp();
     app.tabBar.handleFirstShow();
     app.tabBar.handleTabChangeRequest(0);
     expect(navigations()).toEqual([1, 0, 0, 0]);
     app.tabBar.handleTabChangeRequest(1);
+    const numbersPage = await app.numbersTab.model();
     app.tabBar.handleTabChangeRequest(1);
     app.tabBar.handleTabChangeRequest(0);
     app.tabBar.handleTabChangeRequest(1);
+    await app.numbersTab.model();
     expect(navigations()).toEqual([2, 2, 0, 0]);
     expect(app.tabBar.selectedIndex.value).toBe(1);
+    expect(await app.numbersTab.model()).toBe(numbersPage);
+  });
+
+  it('does not navigate a tab left before its code arrived; it is told at the next visit', async () => {
+    const { app, navigations, loaded } = createApp();
+    app.tabBar.handleFirstShow();
+    app.tabBar.handleTabChangeRequest(3);
+    app.tabBar.handleTabChangeRequest(2);
+    app.tabBar.handleTabChangeRequest(1);
+    app.tabBar.handleTabChangeRequest(2);
+    app.tabBar.handleTabChangeRequest(3);
+    await loaded();
+    expect(navigations()).toEqual([1, 0, 0, 1]);
   });
 
   it('does nothing for an index outside the tabs', () => {
@@ -90,7 +117,7 @@ describe('App back key and keyboard', () => {
     app.tabBar.handleFirstShow();
     app.tabBar.handleTabChangeRequest(1);
     const undo = vi.fn();
-    app.numbersPage.addBackHandler(undo);
+    (await app.numbersTab.model()).addBackHandler(undo);
     app.homePage.addBackHandler(() => undefined);
 
     await app.handleBackRequest();

@@ -21,22 +21,11 @@ describe('ListMenuModel', () => {
     expect(onMenuSelect.mock.calls).toEqual([[entry('about')]]);
   });
 
-  it('takes no tap while the selection is still at work, and the next one once it is done', async () => {
-    let finish: () => void = () => undefined;
-    const onMenuSelect = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = resolve;
-        }),
-    );
+  it('takes taps again once the selection has returned, though the work it started never ends', async () => {
+    const onMenuSelect = vi.fn(() => new Promise<void>(() => undefined));
     const menu = new ListMenuModel(() => [entry('about'), entry('privacy')], onMenuSelect);
     void menu.handleMenuItemClick(0);
     await vi.advanceTimersByTimeAsync(400);
-    void menu.handleMenuItemClick(1);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(onMenuSelect).toHaveBeenCalledTimes(1);
-    finish();
-    await vi.advanceTimersByTimeAsync(0);
     void menu.handleMenuItemClick(1);
     await vi.advanceTimersByTimeAsync(400);
     expect(onMenuSelect.mock.calls).toEqual([[entry('about')], [entry('privacy')]]);

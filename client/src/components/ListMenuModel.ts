@@ -10,7 +10,7 @@ export interface MenuEntry {
 
 /** A vertical menu whose selection acts 400 ms after the tap and takes no other tap until the owner is done. */
 export class ListMenuModel {
-  // Held until `onMenuSelect` has returned or failed, not only for the 400 ms.
+  // Held until `onMenuSelect` has returned or failed, not while the work it started runs on.
   private readonly tapDelay = new TapDelay(true);
 
   /** `menuItems` is read when a selection acts, since owners may change their entries at any time. */

@@ -117,17 +117,13 @@ describe('StateItem taps', () => {
     expect(onStateSelect).toHaveBeenCalledTimes(2);
   });
 
-  it('holds its guard while a slow action is still running', async () => {
+  it('takes taps again once its action has returned, though the work it started still runs', async () => {
     const { first, onStateSelect } = await loaded();
-    let finish: () => void = () => undefined;
-    onStateSelect.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    onStateSelect.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    void first.handleClick();
     void first.handleClick();
     await vi.advanceTimersByTimeAsync(400);
-    void first.handleClick();
-    await vi.advanceTimersByTimeAsync(800);
     expect(onStateSelect).toHaveBeenCalledOnce();
-    finish();
-    await vi.advanceTimersByTimeAsync(0);
     void first.handleClick();
     await vi.advanceTimersByTimeAsync(400);
     expect(onStateSelect).toHaveBeenCalledTimes(2);

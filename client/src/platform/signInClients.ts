@@ -4,9 +4,13 @@ export interface FacebookLoginAnswer {
 }
 
 export interface FacebookClient {
-  /** `appId` serves the browser's web sign-in; a phone has its app id in its native settings. */
-  login(request: { appId: string; permissions: readonly string[] }): Promise<FacebookLoginAnswer>;
-  /** The current access token; none when nobody is signed in to Facebook. */
+  /** The app's Facebook settings start the sign-in on Android and in a browser; iOS reads its Info.plist. */
+  login(request: {
+    appId: string;
+    clientToken: string;
+    permissions: readonly string[];
+  }): Promise<FacebookLoginAnswer>;
+  /** The current access token; none, or a failure, when nobody is signed in to Facebook. */
   getCurrentAccessToken(): Promise<string | undefined>;
   logout(): Promise<void>;
 }
@@ -20,6 +24,7 @@ export interface GoogleLoginAnswer {
 }
 
 export interface GoogleClient {
-  login(request: { webClientId: string }): Promise<GoogleLoginAnswer>;
+  /** Android and a browser sign in with the web client id; iOS with its own client id, for the web client. */
+  login(request: { webClientId: string; iOSClientId: string }): Promise<GoogleLoginAnswer>;
   logout(): Promise<void>;
 }

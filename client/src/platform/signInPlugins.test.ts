@@ -1,42 +1,83 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  type FacebookPlugin,
-  facebookClientOver,
-  type GooglePlugin,
-  googleClientOver,
-} from './signInPlugins';
+import { facebookClientOver, googleClientOver, type SignInPlugin } from './signInPlugins';
 
-function facebookPlugin(accessToken: { token: string; isExpired?: boolean } | null) {
-  return {
-    login: vi.fn(async () => ({ accessToken })),
-    getCurrentAccessToken: vi.fn(async () => ({ accessToken })),
-    logout: vi.fn(async () => undefined),
-  } satisfies FacebookPlugin;
-}
-
-function googlePlugin(result: unknown, initialize = vi.fn(async () => undefined)) {
-  return {
+/** The social sign-in plugin, answering every sign-in with `result`, or failing with `failure`. */
+function signInPlugin({
+  result,
+  failure,
+  authorization = {},
+  initialize = vi.fn(async () => undefined),
+}: {
+  result?: unknown;
+  failure?: unknown;
+  authorization?: { accessToken?: string; jwt?: string };
+  initialize?: ReturnType<typeof vi.fn>;
+}) {
+  const plugin = {
     initialize,
-    login: vi.fn(async () => ({ provider: 'google', result })),
+    login: vi.fn(async ({ provider }: { provider: string }) => {
+      if (failure) throw failure;
+      return { provider, result };
+    }),
+    getAuthorizationCode: vi.fn(async () => authorization),
     logout: vi.fn(async () => undefined),
   };
+  return { plugin, asPlugin: plugin as unknown as SignInPlugin };
 }
-const asPlugin = (plugin: ReturnType<typeof googlePlugin>) => plugin as unknown as GooglePlugin;
 
-describe('the Facebook client over its plugin', () => {
-  it('asks the plugin with the permissions in order and passes its token on', async () => {
-    const plugin = facebookPlugin({ token: 'EAAB', isExpired: false, userId: '42' } as never);
-    const client = facebookClientOver(plugin);
-    const answer = await client.login({ appId: '', permissions: ['email', 'public_profile'] });
-    expect(plugin.login).toHaveBeenCalledWith({ permissions: ['email', 'public_profile'] });
-    expect(answer).toEqual({ accessToken: { token: 'EAAB', isExpired: false } });
+const FACEBOOK_REQUEST = { appId: '4711', clientToken: 'c0ffee', permissions: ['email', 'public_profile'] };
+
+describe('the Facebook client over the social sign-in plugin', () => {
+  const classic = { accessToken: { token: 'EAAB', isExpired: false, userId: '42' }, idToken: null };
+
+  it('starts the plugin with the app id and client token once, then asks with the permissions in order', async () => {
+    const { plugin, asPlugin } = signInPlugin({ result: classic, authorization: { accessToken: 'EAAB' } });
+    const client = facebookClientOver(asPlugin);
+    expect(plugin.initialize).not.toHaveBeenCalled();
+    await expect(client.login(FACEBOOK_REQUEST)).resolves.toEqual({
+      accessToken: { token: 'EAAB', isExpired: false },
+    });
+    await client.login(FACEBOOK_REQUEST);
+    expect(plugin.initialize.mock.calls).toEqual([[{ facebook: { appId: '4711', clientToken: 'c0ffee' } }]]);
+    expect(plugin.login).toHaveBeenCalledWith({
+      provider: 'facebook',
+      options: { permissions: ['email', 'public_profile'] },
+    });
     await expect(client.getCurrentAccessToken()).resolves.toBe('EAAB');
+    expect(plugin.getAuthorizationCode).toHaveBeenCalledWith({ provider: 'facebook' });
   });
 
-  it('gives no token for a cancelled sign-in', async () => {
-    const client = facebookClientOver(facebookPlugin(null));
-    await expect(client.login({ appId: '', permissions: [] })).resolves.toEqual({ accessToken: null });
-    await expect(client.getCurrentAccessToken()).resolves.toBeUndefined();
+  it.each([
+    ["iOS's limited login, with an identity token only", { accessToken: null, idToken: 'eyJ' }, 'eyJ'],
+    ['an answer with neither token', { accessToken: null, idToken: null }, null],
+  ])('reads %s', async (_case, result, token) => {
+    const client = facebookClientOver(signInPlugin({ result }).asPlugin);
+    await expect(client.login(FACEBOOK_REQUEST)).resolves.toEqual({
+      accessToken: token ? { token, isExpired: undefined } : null,
+    });
+  });
+
+  it('takes a cancelled sign-in for a refused one and passes any other failure on', async () => {
+    const cancelled = Object.assign(new Error('Login cancelled'), { code: 'USER_CANCELLED' });
+    const refused = facebookClientOver(signInPlugin({ failure: cancelled }).asPlugin);
+    await expect(refused.login(FACEBOOK_REQUEST)).resolves.toEqual({ accessToken: null });
+    const broken = facebookClientOver(signInPlugin({ failure: new Error('Invalid key hash') }).asPlugin);
+    await expect(broken.login(FACEBOOK_REQUEST)).rejects.toThrow('Invalid key hash');
+  });
+
+  it.each([
+    ['the access token', { accessToken: 'EAAB', jwt: 'eyJ' }, 'EAAB'],
+    ["the limited login's identity token", { jwt: 'eyJ' }, 'eyJ'],
+    ['none', {}, undefined],
+  ])('gives as the current token %s', async (_case, authorization, token) => {
+    const client = facebookClientOver(signInPlugin({ authorization }).asPlugin);
+    await expect(client.getCurrentAccessToken()).resolves.toBe(token);
+  });
+
+  it('signs out of Facebook only', async () => {
+    const { plugin, asPlugin } = signInPlugin({});
+    await facebookClientOver(asPlugin).logout();
+    expect(plugin.logout).toHaveBeenCalledWith({ provider: 'facebook' });
   });
 });
 
@@ -47,15 +88,25 @@ describe('the Google client over the social sign-in plugin', () => {
     profile: { email: 'ann@example.com' },
     responseType: 'online',
   };
+  const ids = { webClientId: 'web.apps', iOSClientId: 'ios.apps' };
 
-  it('initialises the plugin with the web client id once, before the first sign-in', async () => {
-    const plugin = googlePlugin(online);
-    const client = googleClientOver(asPlugin(plugin));
+  it('starts the plugin with the client ids once, before the first sign-in', async () => {
+    const { plugin, asPlugin } = signInPlugin({ result: online });
+    const client = googleClientOver(asPlugin);
     expect(plugin.initialize).not.toHaveBeenCalled();
-    await client.login({ webClientId: 'web.apps' });
-    await client.login({ webClientId: 'web.apps' });
+    await client.login(ids);
+    await client.login(ids);
     expect(plugin.initialize.mock.calls).toEqual([
-      [{ google: { webClientId: 'web.apps', iOSServerClientId: 'web.apps', mode: 'online' } }],
+      [
+        {
+          google: {
+            webClientId: 'web.apps',
+            iOSClientId: 'ios.apps',
+            iOSServerClientId: 'web.apps',
+            mode: 'online',
+          },
+        },
+      ],
     ]);
     expect(plugin.login).toHaveBeenCalledWith({
       provider: 'google',
@@ -63,11 +114,11 @@ describe('the Google client over the social sign-in plugin', () => {
     });
   });
 
-  it('tries the initialisation again after it failed', async () => {
+  it('tries the start again after it failed', async () => {
     const initialize = vi.fn().mockRejectedValueOnce(new Error('not ready')).mockResolvedValue(undefined);
-    const client = googleClientOver(asPlugin(googlePlugin(online, initialize)));
-    await expect(client.login({ webClientId: 'w' })).rejects.toThrow('not ready');
-    await expect(client.login({ webClientId: 'w' })).resolves.toMatchObject({ accessToken: 'ya29' });
+    const client = googleClientOver(signInPlugin({ result: online, initialize }).asPlugin);
+    await expect(client.login(ids)).rejects.toThrow('not ready');
+    await expect(client.login(ids)).resolves.toMatchObject({ accessToken: 'ya29' });
     expect(initialize).toHaveBeenCalledTimes(2);
   });
 
@@ -80,13 +131,13 @@ describe('the Google client over the social sign-in plugin', () => {
     ],
     ['an answer without a profile', { idToken: null }, { email: null, accessToken: null, idToken: null }],
   ])('reads %s', async (_case, result, expected) => {
-    const client = googleClientOver(asPlugin(googlePlugin(result)));
-    await expect(client.login({ webClientId: 'w' })).resolves.toEqual(expected);
+    const client = googleClientOver(signInPlugin({ result }).asPlugin);
+    await expect(client.login(ids)).resolves.toEqual(expected);
   });
 
   it('signs out of Google only', async () => {
-    const plugin = googlePlugin(online);
-    await googleClientOver(asPlugin(plugin)).logout();
+    const { plugin, asPlugin } = signInPlugin({ result: online });
+    await googleClientOver(asPlugin).logout();
     expect(plugin.logout).toHaveBeenCalledWith({ provider: 'google' });
   });
 });

@@ -1,47 +1,67 @@
-import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
-import type { GoogleLoginResponseOnline, SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import type {
+  FacebookLoginResponse,
+  GoogleLoginResponseOnline,
+  InitializeOptions,
+  SocialLoginPlugin,
+} from '@capgo/capacitor-social-login';
+import { loadOnce } from '../lib/loadOnce';
 import type { FacebookClient, GoogleClient } from './signInClients';
 
-/** The calls of the Facebook sign-in plugin that the app makes; its web form also needs `initialize`. */
-export type FacebookPlugin = Pick<FacebookLoginPlugin, 'login' | 'getCurrentAccessToken' | 'logout'>;
-/** The calls of the social sign-in plugin that the app makes, for Google only. */
-export type GooglePlugin = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'logout'>;
+/** The calls of the social sign-in plugin that the app makes, for Facebook and Google alike. */
+export type SignInPlugin = Pick<
+  SocialLoginPlugin,
+  'initialize' | 'login' | 'logout' | 'getAuthorizationCode'
+>;
 
-/** The Facebook client over its plugin, the same on the phone and in a browser. */
-export function facebookClientOver(plugin: FacebookPlugin): FacebookClient {
+export type FacebookSettings = NonNullable<InitializeOptions['facebook']>;
+
+const isCancelled = (failure: unknown) =>
+  (failure as { code?: unknown } | null | undefined)?.code === 'USER_CANCELLED';
+
+/**
+ * The Facebook client over the social sign-in plugin, the same on the phone and in a browser; a browser passes
+ * its own start, which loads Facebook's web script.
+ */
+export function facebookClientOver(
+  plugin: SignInPlugin,
+  start: (settings: FacebookSettings) => Promise<void> = (facebook) => plugin.initialize({ facebook }),
+): FacebookClient {
+  // The plugin must know the provider's settings before its first sign-in; a failed start is tried again.
+  const startFacebook = loadOnce(start);
   return {
-    async login({ permissions }) {
-      // A cancelled native sign-in resolves without a token.
-      const { accessToken } = await plugin.login({ permissions: [...permissions] });
-      return {
-        accessToken: accessToken?.token
-          ? { token: accessToken.token, isExpired: accessToken.isExpired }
-          : null,
-      };
+    async login({ appId, clientToken, permissions }) {
+      await startFacebook.get({ appId, clientToken });
+      try {
+        const { result } = await plugin.login({
+          provider: 'facebook',
+          options: { permissions: [...permissions] },
+        });
+        // Read as an outside answer. iOS's limited login gives a signed identity token and no access token.
+        const answer = result as Partial<FacebookLoginResponse>;
+        const token = answer.accessToken?.token || answer.idToken;
+        return { accessToken: token ? { token, isExpired: answer.accessToken?.isExpired } : null };
+      } catch (failure) {
+        // A cancelled sign-in is a refused one, not a failing client.
+        if (isCancelled(failure)) return { accessToken: null };
+        throw failure;
+      }
     },
     async getCurrentAccessToken() {
-      const { accessToken } = await plugin.getCurrentAccessToken();
-      return accessToken?.token || undefined;
+      const { accessToken, jwt } = await plugin.getAuthorizationCode({ provider: 'facebook' });
+      return accessToken || jwt || undefined;
     },
-    logout: () => plugin.logout(),
+    logout: () => plugin.logout({ provider: 'facebook' }),
   };
 }
 
-/** The Google client over the social sign-in plugin, which must know the web client id before its first sign-in. */
-export function googleClientOver(plugin: GooglePlugin): GoogleClient {
-  let initialized: Promise<void> | undefined;
-  const initialize = (webClientId: string) => {
-    initialized ??= plugin
-      .initialize({ google: { webClientId, iOSServerClientId: webClientId, mode: 'online' } })
-      .catch((failure: unknown) => {
-        initialized = undefined;
-        throw failure;
-      });
-    return initialized;
-  };
+/** The Google client over the social sign-in plugin. */
+export function googleClientOver(plugin: SignInPlugin): GoogleClient {
+  const startGoogle = loadOnce((google: NonNullable<InitializeOptions['google']>) =>
+    plugin.initialize({ google }),
+  );
   return {
-    async login({ webClientId }) {
-      await initialize(webClientId);
+    async login({ webClientId, iOSClientId }) {
+      await startGoogle.get({ webClientId, iOSClientId, iOSServerClientId: webClientId, mode: 'online' });
       const { result } = await plugin.login({
         provider: 'google',
         options: { scopes: ['email', 'profile'] },

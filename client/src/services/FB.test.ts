@@ -15,6 +15,7 @@ describe('FB.login', () => {
     await expect(FB.login()).resolves.toBeUndefined();
     expect(facebook.login).toHaveBeenCalledWith({
       appId: TEST_CONSTANTS.FACEBOOK_APP_ID,
+      clientToken: TEST_CONSTANTS.FACEBOOK_CLIENT_TOKEN,
       permissions: ['email', 'public_profile'],
     });
     expect(log.info.mock.calls).toEqual([['FB login response: connected']]);

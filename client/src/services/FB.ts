@@ -1,3 +1,5 @@
+import { clientFailure } from '../lib/clientFailure';
+import { required } from '../lib/required';
 import { signOutQuietly } from '../lib/signOutQuietly';
 import type { Platform } from '../platform/Platform';
 import type { FacebookLoginAnswer } from '../platform/signInClients';
@@ -12,30 +14,23 @@ export function facebookStatus(answer: FacebookLoginAnswer): 'connected' | 'unkn
   return answer.accessToken && !answer.accessToken.isExpired ? 'connected' : 'unknown';
 }
 
-/** The client's own failure as an error with the message the client reports; plugins reject with plain texts too. */
-function reported(failure: unknown): Error {
-  if (failure instanceof Error) return failure;
-  if (typeof failure === 'string') return new Error(failure);
-  const message = (failure as { message?: unknown } | null)?.message;
-  return new Error(typeof message === 'string' ? message : JSON.stringify(failure));
-}
-
 export function createFB(
   platform: Pick<Platform, 'facebook' | 'log'>,
-  constants: Pick<Constants, 'FACEBOOK_APP_ID'>,
+  constants: Pick<Constants, 'FACEBOOK_APP_ID' | 'FACEBOOK_CLIENT_TOKEN'>,
 ) {
-  const client = () => {
-    if (!platform.facebook) throw new Error('Facebook sign-in is not available');
-    return platform.facebook;
-  };
+  const client = () => required(platform.facebook, 'Facebook sign-in is not available');
   return {
     /** Signs in to Facebook; the server learns of it only through `User.authFb`. */
     async login(): Promise<void> {
       const facebook = client();
       const answer = await facebook
-        .login({ appId: constants.FACEBOOK_APP_ID, permissions: READ_PERMISSIONS })
+        .login({
+          appId: constants.FACEBOOK_APP_ID,
+          clientToken: constants.FACEBOOK_CLIENT_TOKEN,
+          permissions: READ_PERMISSIONS,
+        })
         .catch((failure: unknown) => {
-          throw reported(failure);
+          throw clientFailure(failure, 'message');
         });
       const status = facebookStatus(answer);
       platform.log.info(`FB login response: ${status}`);
@@ -46,7 +41,7 @@ export function createFB(
       const token = await client()
         .getCurrentAccessToken()
         .catch((failure: unknown) => {
-          throw reported(failure);
+          throw clientFailure(failure, 'message');
         });
       if (!token) throw new Error('Unable to get access token');
       return token;

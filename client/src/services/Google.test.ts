@@ -11,10 +11,13 @@ function googleServices(google = fakeGoogle()) {
 const EMAIL = 'ann@example.com';
 
 describe('Google.login', () => {
-  it('hands the client the web client id and gives the access token', async () => {
+  it('hands the client the client ids and gives the access token', async () => {
     const { Google, google } = googleServices();
     await expect(Google.login()).resolves.toBe('google-token');
-    expect(google.login).toHaveBeenCalledWith({ webClientId: TEST_CONSTANTS.GOOGLE_WEB_ID });
+    expect(google.login).toHaveBeenCalledWith({
+      webClientId: TEST_CONSTANTS.GOOGLE_WEB_ID,
+      iOSClientId: TEST_CONSTANTS.GOOGLE_IOS_CLIENT_ID,
+    });
   });
 
   it.each<[string, GoogleLoginAnswer, string]>([

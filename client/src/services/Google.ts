@@ -1,23 +1,16 @@
+import { clientFailure } from '../lib/clientFailure';
+import { required } from '../lib/required';
 import { signOutQuietly } from '../lib/signOutQuietly';
 import type { Platform } from '../platform/Platform';
 import type { Constants } from './Constants';
 
 export type GoogleService = ReturnType<typeof createGoogle>;
 
-/** The client's failure written as JSON text; an error object keeps its message, which JSON would drop. */
-function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return JSON.stringify(failure) ?? String(failure);
-}
-
 export function createGoogle(
   platform: Pick<Platform, 'google'>,
-  constants: Pick<Constants, 'GOOGLE_WEB_ID'>,
+  constants: Pick<Constants, 'GOOGLE_WEB_ID' | 'GOOGLE_IOS_CLIENT_ID'>,
 ) {
-  const client = () => {
-    if (!platform.google) throw new Error('Google sign-in is not available');
-    return platform.google;
-  };
+  const client = () => required(platform.google, 'Google sign-in is not available');
   return {
     /**
      * Signs in to Google and gives the token for `User.authGoogle`: the access token, or the identity token
@@ -25,9 +18,9 @@ export function createGoogle(
      */
     async login(): Promise<string> {
       const answer = await client()
-        .login({ webClientId: constants.GOOGLE_WEB_ID })
+        .login({ webClientId: constants.GOOGLE_WEB_ID, iOSClientId: constants.GOOGLE_IOS_CLIENT_ID })
         .catch((failure: unknown) => {
-          throw new Error(describeFailure(failure));
+          throw clientFailure(failure, 'json');
         });
       if (!answer.email) throw new Error('Unable to get email');
       const token = answer.accessToken || answer.idToken;

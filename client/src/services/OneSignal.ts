@@ -1,14 +1,11 @@
+import { required } from '../lib/required';
 import type { Platform } from '../platform/Platform';
 import type { Constants } from './Constants';
 
 export type OneSignalService = ReturnType<typeof createOneSignal>;
 
 export function createOneSignal(platform: Pick<Platform, 'push'>, constants: Constants) {
-  const client = () => {
-    const push = platform.push;
-    if (!push) throw new Error('OneSignal not found');
-    return push;
-  };
+  const client = () => required(platform.push, 'OneSignal not found');
   return {
     /** Starts the push client with the app's identifier; fails at once when the phone has none. */
     init(): void {

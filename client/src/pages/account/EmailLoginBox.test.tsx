@@ -83,10 +83,7 @@ describe('EmailLoginBox', () => {
     expect(signUp.getAllByRole('button').map((button) => button.textContent)).toEqual(['Back', 'Next']);
     expect(signUp.queryByLabelText('Confirm password')).toBeNull();
     const token = signUp.getByLabelText('Registration token');
-    expect([token.getAttribute('autocomplete'), token.getAttribute('inputmode')]).toEqual([
-      'one-time-code',
-      'numeric',
-    ]);
+    expect([token.getAttribute('autocomplete'), token.getAttribute('inputmode')]).toEqual(['off', 'numeric']);
   });
 
   it('clear brings back "Sign In" with every field of both forms empty', async () => {

@@ -15,7 +15,7 @@ export function SignUp({ model }: { model: SignUpModel }) {
       {isTokenStep ? (
         <FormField
           label="Registration token"
-          autoComplete="one-time-code"
+          autoComplete="off"
           inputMode="numeric"
           value={model.regToken.value}
           onChange={model.handleRegTokenChange}

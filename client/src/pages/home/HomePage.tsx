@@ -1,3 +1,4 @@
+import { LoadedScreen } from '../../components/LoadedScreen';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import { PageBase } from '../../components/PageBase';
 import { PopupContainer } from '../../components/PopupContainer';
@@ -5,8 +6,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
 import { StateGameList } from '../../lottery/StateGameList';
 import { StateSettingsPage } from '../../lottery/StateSettingsPage';
-import { EmailLoginBox } from '../account/EmailLoginBox';
-import { CheckNumberPage } from './CheckNumberPage';
 import type { HomePageModel } from './HomePageModel';
 import './homePage.css';
 
@@ -57,11 +56,6 @@ function MainView({ model }: { model: HomePageModel }) {
   );
 }
 
-/** Reads the box only when the popup first draws it, so that it is made then. */
-function LoginBox({ model }: { model: HomePageModel }) {
-  return <EmailLoginBox model={model.emailLoginBox} />;
-}
-
 export function HomePage({ model }: { model: HomePageModel }) {
   const isFirstInitialization = model.isInitializing.value && !model.hasInitializedBefore;
   const isSubScreenShown = model.isStateSettingPageVisible.value || model.isCheckNumberPageVisible.value;
@@ -82,11 +76,11 @@ export function HomePage({ model }: { model: HomePageModel }) {
       </div>
       <div hidden={!model.isCheckNumberPageVisible.value} className="home-sub-screen">
         <MountWhenShown isShown={model.isCheckNumberPageVisible.value}>
-          <CheckNumberPage model={model.checkNumberPage} />
+          <LoadedScreen screen={model.checkNumberScreen} />
         </MountWhenShown>
       </div>
       <PopupContainer model={model.loginPopup} label="Sign in with email">
-        <LoginBox model={model} />
+        <LoadedScreen screen={model.emailLoginScreen} />
       </PopupContainer>
     </PageBase>
   );

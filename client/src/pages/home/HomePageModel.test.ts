@@ -115,9 +115,17 @@ describe('HomePage initialize', () => {
 });
 
 describe('HomePage actions', () => {
+  it('makes the screens that only a tap opens after its first visit, not with the page', async () => {
+    const test = createHome();
+    const screens = [test.home.checkNumberScreen, test.home.emailLoginScreen];
+    expect(screens.map((screen) => screen.content.value)).toEqual([undefined, undefined]);
+    await navigated(test);
+    await vi.waitFor(() => screens.every((screen) => screen.content.value) || Promise.reject());
+  });
+
   it('refuses Check Number while signed out and opens nothing', async () => {
     const test = await navigated(createHome());
-    test.home.handleBtnCheckNumberClick();
+    await test.home.handleBtnCheckNumberClick();
     expect(test.alerts).toEqual([{ message: 'Please log in to use this feature', title: 'Error' }]);
     expect(test.home.isCheckNumberPageVisible.value).toBe(false);
     expect(test.home.handleBackRequest()).toBe(false);
@@ -125,8 +133,8 @@ describe('HomePage actions', () => {
 
   it('opens Check Number while signed in; back closes and clears it', async () => {
     const test = await navigated(createHome({ '/user/info': () => signedIn('NY') }));
-    const clear = vi.spyOn(test.home.checkNumberPage, 'clear');
-    test.home.handleBtnCheckNumberClick();
+    const clear = vi.spyOn(await test.home.checkNumberScreen.model(), 'clear');
+    await test.home.handleBtnCheckNumberClick();
     expect(test.home.isCheckNumberPageVisible.value).toBe(true);
     expect(test.home.handleBackRequest()).toBe(true);
     expect(test.home.isCheckNumberPageVisible.value).toBe(false);
@@ -189,7 +197,7 @@ describe('HomePage actions', () => {
 
   it('opens the e-mail box in the popup; its completion closes and clears it, then initialises', async () => {
     const test = await navigated(createHome());
-    const clear = vi.spyOn(test.home.emailLoginBox, 'clear');
+    const clear = vi.spyOn(await test.home.emailLoginScreen.model(), 'clear');
     await test.home.handleBtnEmailLoginClick();
     expect(test.home.isLoginBoxVisible.value).toBe(true);
     const infoRequests = requestsTo(test.requests, '/user/info').length;

@@ -3,12 +3,11 @@ import type { BackHandler } from '../../components/BackHandlerStack';
 import { PopupContainerModel } from '../../components/PopupContainerModel';
 import { TabPageModel } from '../../components/TabPageModel';
 import { errorMessage } from '../../lib/errorMessage';
+import { LazyScreen } from '../../lib/LazyScreen';
 import { waitUntilServerAnswers } from '../../lib/retry';
 import { StateGameListModel } from '../../lottery/StateGameListModel';
 import { DEFAULT_STATE_KEY, StateSettingsPageModel } from '../../lottery/StateSettingsPageModel';
 import type { Services } from '../../services/Services';
-import { EmailLoginBoxModel } from '../account/EmailLoginBoxModel';
-import { CheckNumberPageModel } from './CheckNumberPageModel';
 
 /** The Home tab: the default state's results, the ticket check and, while nobody is signed in, the sign-ins. */
 export class HomePageModel extends TabPageModel {
@@ -28,8 +27,15 @@ export class HomePageModel extends TabPageModel {
   readonly stateSettingsPage: StateSettingsPageModel;
   readonly loginPopup: PopupContainerModel;
   readonly stateGameList: StateGameListModel;
-  private createdCheckNumberPage: CheckNumberPageModel | undefined;
-  private createdEmailLoginBox: EmailLoginBoxModel | undefined;
+  /** Shown only after a tap: their code comes after the first frame, and their models with it. */
+  readonly checkNumberScreen = new LazyScreen(async () => {
+    const { Model, View } = await import('./checkNumberScreen');
+    return { model: new Model(this.services), View };
+  });
+  readonly emailLoginScreen = new LazyScreen(async () => {
+    const { Model, View } = await import('../account/emailLoginScreen');
+    return { model: new Model(this.services, this.handleEmailLoginComplete), View };
+  });
   private loginBoxBackHandler: BackHandler | undefined;
 
   constructor(private readonly services: Services) {
@@ -43,18 +49,6 @@ export class HomePageModel extends TabPageModel {
     );
   }
 
-  // The sub-screens that only a tap brings up are made at their first use, once each, so that the app's first
-  // frame does not wait for them. (The result list follows the default state as it changes, so it is made at once.)
-  get checkNumberPage(): CheckNumberPageModel {
-    this.createdCheckNumberPage ??= new CheckNumberPageModel(this.services);
-    return this.createdCheckNumberPage;
-  }
-
-  get emailLoginBox(): EmailLoginBoxModel {
-    this.createdEmailLoginBox ??= new EmailLoginBoxModel(this.services, this.handleEmailLoginComplete);
-    return this.createdEmailLoginBox;
-  }
-
   handleNavigate(): void {
     if (this.hasInitializedBefore) {
       void this.initialize();
@@ -63,6 +57,9 @@ export class HomePageModel extends TabPageModel {
     void this.initialize().then(() => {
       this.hasInitializedBefore = true;
     });
+    // Fetched while the user looks at the first frame, so that a tap finds them ready.
+    this.checkNumberScreen.preload();
+    this.emailLoginScreen.preload();
   }
 
   /** Learns who is signed in and brings the default state in step with the server's preference. */
@@ -102,20 +99,33 @@ export class HomePageModel extends TabPageModel {
     });
   };
 
-  readonly handleBtnCheckNumberClick = (): void => {
+  readonly handleBtnCheckNumberClick = async (): Promise<void> => {
     if (!this.isLoggedIn.value) {
       void this.services.Dialogs.alert('Please log in to use this feature', 'Error');
       return;
     }
+    const page = await this.screenOrReport(this.checkNumberScreen);
+    if (!page) return;
     this.isCheckNumberPageVisible.value = true;
-    void this.checkNumberPage.load();
+    void page.load();
     this.addBackHandler(() => {
       batch(() => {
         this.isCheckNumberPageVisible.value = false;
-        this.checkNumberPage.clear();
+        page.clear();
       });
     });
   };
+
+  /** A screen's model, or nothing once an alert has said why its code could not be loaded. */
+  private async screenOrReport<Model>(screen: LazyScreen<Model, unknown>): Promise<Model | undefined> {
+    try {
+      return await screen.model();
+    } catch (error) {
+      this.services.Log.error(`A screen could not be loaded: ${errorMessage(error)}`, error);
+      void this.services.Dialogs.alert(errorMessage(error), 'Error');
+      return undefined;
+    }
+  }
 
   /** A provider's sign-in: the provider's token, the server's session, then the page brought up to date. */
   private async signInWith(provider: () => Promise<void>): Promise<void> {
@@ -157,10 +167,12 @@ export class HomePageModel extends TabPageModel {
         void this.services.Dialogs.alert('Please check your internet connection.', 'Error');
         return;
       }
+      const box = await this.screenOrReport(this.emailLoginScreen);
+      if (!box) return;
       const closeLoginBox = () => {
         batch(() => {
           this.isLoginBoxVisible.value = false;
-          this.emailLoginBox.clear();
+          box.clear();
         });
       };
       this.isLoginBoxVisible.value = true;

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { signal } from '@preact/signals';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../test/fakeServices';
 import { NumberInput, type NumberInputProps } from './NumberInput';
@@ -36,29 +37,37 @@ const STATES = [
 ];
 const GAMES = [{ code: 'POW', name: 'Powerball', imgUrl: 'https://x/p.svg' }];
 
+/** The form over fields its host keeps, as the screens do: an edit of the number comes back as the shown value. */
 function renderForm(props: Partial<NumberInputProps> = {}, hasDatePicker = true) {
   const test = createTestServices(undefined, { hasDatePicker: () => hasDatePicker });
+  const number = signal(props.number ?? '');
   const handlers = {
     onStateCodeChange: vi.fn(),
     onGameCodeChange: vi.fn(),
     onDateChange: vi.fn(),
-    onNumberChange: vi.fn(),
+    onNumberChange: vi.fn((shaped: string) => {
+      number.value = shaped;
+    }),
   };
-  render(
-    <NumberInput
-      model={new NumberInputModel(test.services)}
-      isEnabled
-      states={STATES}
-      games={GAMES}
-      selectedStateCode="NY"
-      selectedGameCode="POW"
-      selectedDate={null}
-      number=""
-      {...handlers}
-      {...props}
-    />,
-  );
-  return { ...test, ...handlers };
+  const model = new NumberInputModel(test.services);
+  function Host() {
+    return (
+      <NumberInput
+        model={model}
+        isEnabled
+        states={STATES}
+        games={GAMES}
+        selectedStateCode="NY"
+        selectedGameCode="POW"
+        selectedDate={null}
+        {...handlers}
+        {...props}
+        number={number.value}
+      />
+    );
+  }
+  render(<Host />);
+  return { ...test, ...handlers, number };
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement | HTMLSelectElement;
@@ -91,6 +100,17 @@ describe('NumberInput', () => {
     const { onNumberChange } = renderForm();
     fireEvent.input(field('Number'), { target: { value: '12 34 ab5' } });
     expect(onNumberChange).toHaveBeenCalledWith('12-34-AB5');
+  });
+
+  it('keeps the caret after what was typed in the middle of the number', async () => {
+    const { number } = renderForm({ number: '1234' });
+    const input = field('Number') as HTMLInputElement;
+    input.value = '12 a34';
+    input.setSelectionRange(4, 4);
+    fireEvent.input(input);
+    await waitFor(() => expect(number.value).toBe('12-A34'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(['12-A34', 4, 4]);
   });
 
   it('shows no date while none is chosen, and a picked day as its local midnight', () => {

@@ -122,7 +122,15 @@ export function NumberInput(props: NumberInputProps) {
           placeholder="Seperate numbers by dash or space"
           value={props.number}
           disabled={!isTicketEnabled}
-          onInput={(event) => model.handleNumberEdit(event.currentTarget.value, props.onNumberChange)}
+          onInput={(event) => {
+            const input = event.currentTarget;
+            const { selectionStart, selectionEnd } = input;
+            const shaped = model.handleNumberEdit(input.value, props.onNumberChange);
+            // Shaping keeps the length: written back at once, the text keeps the caret where the user typed.
+            if (shaped === input.value) return;
+            input.value = shaped;
+            input.setSelectionRange(selectionStart, selectionEnd);
+          }}
         />
       </div>
     </div>

@@ -38,8 +38,11 @@ export class NumberInputModel {
     return this.services.Device.hasDatePicker();
   }
 
-  readonly handleNumberEdit = (text: string, onNumberChange: (number: string) => void): void => {
-    onNumberChange(shapeNumber(text));
+  /** Hands on the shaped text, and gives it back for the field to show. */
+  readonly handleNumberEdit = (text: string, onNumberChange: (number: string) => void): string => {
+    const number = shapeNumber(text);
+    onNumberChange(number);
+    return number;
   };
 
   /** A tap on the date field: the keyboard goes; without a picker the user is told so. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GooglePlugin } from '../signInPlugins';
+import type { SignInPlugin } from '../signInPlugins';
 import {
   createBrowserFacebookClient,
   createBrowserGoogleClient,
@@ -16,11 +16,11 @@ afterEach(() => vi.useRealTimers());
 function facebookWebPlugin(initialize = vi.fn(async () => undefined)) {
   const plugin = {
     initialize,
-    login: vi.fn(async () => ({ accessToken: { token: 'EAAB' } })),
-    getCurrentAccessToken: vi.fn(async () => ({ accessToken: { token: 'EAAB' } })),
+    login: vi.fn(async () => ({ provider: 'facebook', result: { accessToken: { token: 'EAAB' } } })),
+    getAuthorizationCode: vi.fn(async () => ({ accessToken: 'EAAB' })),
     logout: vi.fn(async () => undefined),
   };
-  return { plugin, load: vi.fn(async () => plugin) };
+  return { plugin, load: vi.fn(async () => plugin as unknown as SignInPlugin) };
 }
 
 function googleWebPlugin() {
@@ -32,10 +32,15 @@ function googleWebPlugin() {
     })),
     logout: vi.fn(async () => undefined),
   };
-  return { plugin, load: vi.fn(async () => plugin as unknown as GooglePlugin) };
+  return { plugin, load: vi.fn(async () => plugin as unknown as SignInPlugin) };
 }
 
-const facebookRequest = (appId: string) => ({ appId, permissions: ['email', 'public_profile'] });
+const facebookRequest = (appId: string) => ({
+  appId,
+  clientToken: 'c0ffee',
+  permissions: ['email', 'public_profile'],
+});
+const googleRequest = (webClientId: string) => ({ webClientId, iOSClientId: '' });
 
 describe("Facebook's web sign-in in a plain browser", () => {
   it('without an app id in the build says that it is not available, loading nothing', async () => {
@@ -47,13 +52,13 @@ describe("Facebook's web sign-in in a plain browser", () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('loads the plugin and its script once, with the app id, at the first sign-in', async () => {
+  it('loads the plugin and its script once, with the app settings, at the first sign-in', async () => {
     const { plugin, load } = facebookWebPlugin();
     const client = createBrowserFacebookClient(load);
     await client.login(facebookRequest('1234'));
     await client.login(facebookRequest('1234'));
     expect(load).toHaveBeenCalledOnce();
-    expect(plugin.initialize.mock.calls).toEqual([[{ appId: '1234' }]]);
+    expect(plugin.initialize.mock.calls).toEqual([[{ facebook: { appId: '1234', clientToken: 'c0ffee' } }]]);
     await expect(client.getCurrentAccessToken()).resolves.toBe('EAAB');
   });
 
@@ -77,7 +82,7 @@ describe("Google's web sign-in in a plain browser", () => {
   it('without a web client id in the build says that it is not available, loading nothing', async () => {
     const { load } = googleWebPlugin();
     const client = createBrowserGoogleClient(load, '');
-    await expect(client.login({ webClientId: '' })).rejects.toThrow(GOOGLE_NOT_AVAILABLE);
+    await expect(client.login(googleRequest(''))).rejects.toThrow(GOOGLE_NOT_AVAILABLE);
     await expect(client.logout()).resolves.toBeUndefined();
     expect(load).not.toHaveBeenCalled();
   });
@@ -85,7 +90,7 @@ describe("Google's web sign-in in a plain browser", () => {
   it('signs in through the plugin once a web client id is set', async () => {
     const { plugin, load } = googleWebPlugin();
     const client = createBrowserGoogleClient(load, '');
-    await expect(client.login({ webClientId: 'web.apps' })).resolves.toMatchObject({ accessToken: 'ya29' });
+    await expect(client.login(googleRequest('web.apps'))).resolves.toMatchObject({ accessToken: 'ya29' });
     await client.logout();
     expect(plugin.logout).toHaveBeenCalledOnce();
   });

@@ -1,25 +1,16 @@
-import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { loadOnce } from '../../lib/loadOnce';
 import type { FacebookClient, GoogleClient } from '../signInClients';
-import {
-  type FacebookPlugin,
-  facebookClientOver,
-  type GooglePlugin,
-  googleClientOver,
-} from '../signInPlugins';
+import { facebookClientOver, googleClientOver, type SignInPlugin } from '../signInPlugins';
 
 export const FACEBOOK_NOT_AVAILABLE = 'Facebook sign-in is not available in this browser';
 export const GOOGLE_NOT_AVAILABLE = 'Google sign-in is not available in this browser';
 export const FACEBOOK_NOT_LOADED = 'Facebook sign-in could not be loaded. Please try again later.';
 
-/** Facebook's web script never reports a failed download (a blocker, no network): stop waiting after this. */
+/** A download of Facebook's web script can stall without ever failing: stop waiting after this. */
 export const FACEBOOK_SCRIPT_WAIT_MS = 15000;
 
-type FacebookWebPlugin = FacebookPlugin & Pick<FacebookLoginPlugin, 'initialize'>;
-
-// The plugins load only when a sign-in starts, so that a plain browser's start stays small.
-const loadFacebookPlugin = async (): Promise<FacebookWebPlugin> =>
-  (await import('@capacitor-community/facebook-login')).FacebookLogin;
-const loadGooglePlugin = async (): Promise<GooglePlugin> =>
+// The plugin loads only when a sign-in starts, so that a plain browser's start stays small.
+const loadSignInPlugin = async (): Promise<SignInPlugin> =>
   (await import('@capgo/capacitor-social-login')).SocialLogin;
 
 function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
@@ -30,32 +21,18 @@ function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** Loads once, with the settings of the first call; a failed load is forgotten, so that the next sign-in tries again. */
-function once<T, S extends unknown[]>(load: (...settings: S) => Promise<T>) {
-  let loading: Promise<T> | undefined;
-  return {
-    get: (...settings: S) => {
-      loading ??= load(...settings).catch((failure: unknown) => {
-        loading = undefined;
-        throw failure;
-      });
-      return loading;
-    },
-    started: () => loading,
-  };
-}
-
 /** Facebook's own web sign-in, where the build has a Facebook app id. */
-export function createBrowserFacebookClient(loadPlugin = loadFacebookPlugin): FacebookClient {
-  const client = once(async (appId: string) => {
+export function createBrowserFacebookClient(loadPlugin = loadSignInPlugin): FacebookClient {
+  const client = loadOnce(async () => {
     const plugin = await loadPlugin();
-    await withinTime(plugin.initialize({ appId }), FACEBOOK_SCRIPT_WAIT_MS, FACEBOOK_NOT_LOADED);
-    return facebookClientOver(plugin);
+    return facebookClientOver(plugin, (facebook) =>
+      withinTime(plugin.initialize({ facebook }), FACEBOOK_SCRIPT_WAIT_MS, FACEBOOK_NOT_LOADED),
+    );
   });
   return {
     async login(request) {
       if (!request.appId) throw new Error(FACEBOOK_NOT_AVAILABLE);
-      return (await client.get(request.appId)).login(request);
+      return (await client.get()).login(request);
     },
     async getCurrentAccessToken() {
       const started = client.started();
@@ -79,10 +56,10 @@ export function isGoogleSignInLanding(fragment: string): boolean {
 
 /** Google's web sign-in through the plugin's popup, where the build has a Google web client id. */
 export function createBrowserGoogleClient(
-  loadPlugin = loadGooglePlugin,
+  loadPlugin = loadSignInPlugin,
   pageFragment: string = window.location.hash,
 ): GoogleClient {
-  const client = once(async () => googleClientOver(await loadPlugin()));
+  const client = loadOnce(async () => googleClientOver(await loadPlugin()));
   // In the popup's landing page the plugin, as it loads, hands the answer to the app that opened it and closes.
   if (isGoogleSignInLanding(pageFragment)) client.get().catch(() => undefined);
   return {

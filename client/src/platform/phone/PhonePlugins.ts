@@ -3,7 +3,7 @@ import type { BrowserPlugin } from '@capacitor/browser';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
-import type { FacebookPlugin, GooglePlugin } from '../signInPlugins';
+import type { SignInPlugin } from '../signInPlugins';
 import type { OneSignalClient } from './OneSignalClient';
 
 /** The parts of the phone's plugins that the app calls; the phone preview supplies stand-ins of the same shape. */
@@ -16,9 +16,8 @@ export interface PhonePlugins {
   StatusBar: Pick<StatusBarPlugin, 'setBackgroundColor'>;
   Dialog: Pick<DialogPlugin, 'alert' | 'confirm'>;
   Browser: Pick<BrowserPlugin, 'open'>;
-  FacebookLogin: FacebookPlugin;
-  /** The social sign-in plugin, used for Google only. */
-  SocialLogin: GooglePlugin;
+  /** The social sign-in plugin, for Facebook and Google. */
+  SocialLogin: SignInPlugin;
   /** The push client, once its plugin has loaded; absent when it is not installed. */
   oneSignal(): OneSignalClient | undefined;
   fetch(url: string, init: RequestInit): Promise<Response>;

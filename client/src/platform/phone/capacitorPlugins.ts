@@ -4,35 +4,26 @@ import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar } from '@capacitor/status-bar';
-import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { SocialLogin } from '@capgo/capacitor-social-login';
+import { whenDeviceReady } from './deviceReady';
 import type { OneSignalClient } from './OneSignalClient';
 import type { PhonePlugins } from './PhonePlugins';
 
 declare global {
   interface Window {
     plugins?: { OneSignal?: OneSignalClient };
+    cordova?: unknown;
   }
 }
 
 export const capacitorPlugins: PhonePlugins = {
-  // Capacitor calls a `deviceready` listener at once and again on the real event, which comes once the
-  // Cordova plugins (the push client among them) have loaded: wait for that one.
-  ready: () =>
-    new Promise((resolve) => {
-      let calls = 0;
-      document.addEventListener('deviceready', () => {
-        calls += 1;
-        if (calls > 1 || window.plugins?.OneSignal) resolve();
-      });
-    }),
+  ready: () => whenDeviceReady(),
   platformName: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   App,
   Keyboard,
   StatusBar,
   Dialog,
   Browser,
-  FacebookLogin,
   SocialLogin,
   oneSignal: () => window.plugins?.OneSignal,
   // With CapacitorHttp enabled, fetch goes through native code, which keeps and sends the cookies.

@@ -37,7 +37,7 @@ export function createPhonePlatform(plugins: PhonePlugins): Platform {
         }
       );
     },
-    facebook: facebookClientOver(plugins.FacebookLogin),
+    facebook: facebookClientOver(plugins.SocialLogin),
     google: googleClientOver(plugins.SocialLogin),
     statusBar: { setBackgroundColor: (color) => StatusBar.setBackgroundColor({ color }) },
     keyboard: {

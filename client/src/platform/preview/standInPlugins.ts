@@ -68,23 +68,17 @@ function createOneSignalStandIn(storage: Storage): OneSignalClient {
 export const GOOGLE_NOT_IN_PREVIEW = 'Google sign-in is not available in the phone preview';
 
 /**
- * No provider can be reached from a computer without the app's settings there, so the Facebook sign-in answers
- * as a refused one does (no token) and the Google one fails with a plain message.
+ * No provider can be reached from a computer without the app's settings there, so a Facebook sign-in answers
+ * as a refused one does (no token) and a Google one fails with a plain message.
  */
-function createFacebookStandIn(): PhonePlugins['FacebookLogin'] {
-  return {
-    login: async () => ({ accessToken: null }),
-    getCurrentAccessToken: async () => ({ accessToken: null }),
-    logout: async () => undefined,
-  };
-}
-
 function createSocialLoginStandIn(): PhonePlugins['SocialLogin'] {
   return {
     initialize: async () => undefined,
-    login: (async () => {
+    login: (async ({ provider }: { provider: string }) => {
+      if (provider === 'facebook') return { provider, result: { accessToken: null, idToken: null } };
       throw new Error(GOOGLE_NOT_IN_PREVIEW);
     }) as PhonePlugins['SocialLogin']['login'],
+    getAuthorizationCode: async () => ({}),
     logout: async () => undefined,
   };
 }
@@ -108,7 +102,6 @@ export function createStandInPlugins(host: PreviewHost, win: Window = window): P
       confirm: async ({ message }) => ({ value: win.confirm(message) }),
     },
     Browser: { open: async ({ url }) => void win.open(url, '_blank', 'noopener') },
-    FacebookLogin: createFacebookStandIn(),
     SocialLogin: createSocialLoginStandIn(),
     oneSignal: () => oneSignal,
     fetch: fetchWithCookies,

@@ -1,3 +1,4 @@
+/** A TCP port on loopback that nothing listens on at the moment of asking. */
 import { createServer } from 'node:net';
 
 export function freePort(): Promise<number> {
