@@ -39,12 +39,6 @@ const tap = async (name: string) => {
 };
 
 describe('NotificationsPage view', () => {
-  it('draws nothing before its tab is first selected', () => {
-    const model = new NotificationsPageModel(createSavedNumbersTest().services);
-    const view = render(<NotificationsPage model={model} />);
-    expect(view.container.innerHTML).toBe('');
-  });
-
   it('flips push notification off from its screen, showing what the server then holds', async () => {
     const { preference } = await renderPage();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

@@ -25,7 +25,6 @@ function View({
 }
 
 export function NotificationsPage({ model }: { model: NotificationsPageModel }) {
-  if (!model.isVisited.value) return null;
   const selected = model.selectedView.value;
   return (
     <PageBase

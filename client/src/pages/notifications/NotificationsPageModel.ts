@@ -21,8 +21,6 @@ const BASE_MENU_ITEMS: readonly MenuEntry[] = [
 
 /** The Notifications tab: the saved numbers and the two notification switches, for a signed-in user. */
 export class NotificationsPageModel extends TabPageModel {
-  /** Set by the first visit of the tab; until then the page draws nothing, so the app's first frame is lighter. */
-  readonly isVisited = signal(false);
   readonly selectedView = signal<NotificationsView>('root');
   readonly baseMenuItems = BASE_MENU_ITEMS;
   readonly listMenu = new ListMenuModel(
@@ -45,7 +43,6 @@ export class NotificationsPageModel extends TabPageModel {
   }
 
   handleNavigate(): void {
-    this.isVisited.value = true;
     void this.initialize();
   }
 
