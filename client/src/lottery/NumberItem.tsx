@@ -1,6 +1,5 @@
 import { displayDate } from '../lib/displayDate';
-import { NumberBall } from './NumberBall';
-import { numberBalls } from './numberBalls';
+import { NumberBalls } from './NumberBalls';
 import './lottery.css';
 
 export interface NumberItemProps {
@@ -14,16 +13,7 @@ export function NumberItem({ numbers, time, gameCode }: NumberItemProps) {
   return (
     <li className="number-item ripple ripple-dark">
       <div className="number-item-date">{displayDate(time)}</div>
-      <div className="number-item-balls">
-        {numberBalls(numbers, gameCode).map((ball) => (
-          <NumberBall
-            key={ball.position}
-            number={ball.number}
-            isBlue={ball.isBlue}
-            className="number-item-ball"
-          />
-        ))}
-      </div>
+      <NumberBalls numbers={numbers} gameCode={gameCode} />
     </li>
   );
 }

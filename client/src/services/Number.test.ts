@@ -81,9 +81,30 @@ describe('Number.check', () => {
     [false, false],
     ['true', false],
     [undefined, false],
-  ])('reads a result of %j as %s', async (result, wins) => {
+  ])('reads a result of %j as a win: %s', async (result, isWinning) => {
     const { services } = answering(result);
-    await expect(services.Number.check('NY', 'POW', new Date(2022, 2, 4), '1-2-3')).resolves.toBe(wins);
+    await expect(services.Number.check('NY', 'POW', new Date(2022, 2, 4), '1-2-3')).resolves.toEqual({
+      isWinning,
+    });
+  });
+
+  it.each([
+    [
+      'a lower tier',
+      { result: true, prize: '$50', jackpot: false },
+      { isWinning: true, prize: '$50', jackpot: false },
+    ],
+    [
+      'the top tier',
+      { result: true, prize: 'Grand Prize', jackpot: true },
+      { isWinning: true, prize: 'Grand Prize', jackpot: true },
+    ],
+    ['an older server', { result: true }, { isWinning: true }],
+    ['fields of the wrong type', { result: true, prize: 50, jackpot: 'no' }, { isWinning: true }],
+    ['a loss with stray fields', { result: false, prize: '$50', jackpot: false }, { isWinning: false }],
+  ])('reads the prize beside the result for %s', async (_case, envelope, verdict) => {
+    const { services } = createTestServices(() => answer({ success: true, ...envelope }));
+    await expect(services.Number.check('NY', 'POW', new Date(2022, 2, 4), '1-2-3')).resolves.toEqual(verdict);
   });
 
   it('fails with the server message', async () => {

@@ -1,6 +1,17 @@
 import { withDrawTime, writeDrawDate } from '../lib/drawDate';
-import type { RecordId, UserNumberRecord, WinningNumberRecord, WithoutTime } from './lotteryRecords';
+import type {
+  PrizeFields,
+  RecordId,
+  UserNumberRecord,
+  WinningNumberRecord,
+  WithoutTime,
+} from './lotteryRecords';
 import type { Requester } from './request';
+
+/** The server's verdict on a ticket; a winning one names its prize when the server does. */
+export interface TicketVerdict extends PrizeFields {
+  isWinning: boolean;
+}
 
 /** Records per page of every paged list. */
 export const PAGE_SIZE = 15;
@@ -41,15 +52,21 @@ export function createNumber(requester: Requester) {
     async deleteUser(id: RecordId): Promise<void> {
       await requester.post('/number/user/delete', { id });
     },
-    /** The server's verdict: true when `numbers` win the draw of `date`. */
-    async check(stateCode: string, gameCode: string, date: Date, numbers: string): Promise<boolean> {
-      const verdict = await requester.post<unknown>('/number/user/check', {
+    /** The server's verdict on `numbers` for the draw of `date`: `result` true for any prize, and which. */
+    async check(stateCode: string, gameCode: string, date: Date, numbers: string): Promise<TicketVerdict> {
+      const envelope = await requester.postForEnvelope<unknown>('/number/user/check', {
         stateCode,
         gameCode,
         drawDateStr: writeDrawDate(date),
         numbers,
       });
-      return verdict === true;
+      const isWinning = envelope.result === true;
+      const { prize, jackpot } = envelope;
+      return {
+        isWinning,
+        ...(isWinning && typeof prize === 'string' && { prize }),
+        ...(isWinning && typeof jackpot === 'boolean' && { jackpot }),
+      };
     },
   };
 }

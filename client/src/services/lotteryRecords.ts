@@ -27,8 +27,21 @@ export interface WinningNumberRecord {
   time: Date;
 }
 
-/** One ticket number that the signed-in user saved. */
-export interface UserNumberRecord {
+/** What a winning ticket won, as the server names it; a server that predates prize tiers sends neither. */
+export interface PrizeFields {
+  /** The prize of the tier the ticket matched, e.g. "$50". */
+  prize?: string;
+  /** True only for the game's top tier. */
+  jackpot?: boolean;
+}
+
+/** The prize of a win below the top tier; none for the top tier or when the server named no prize. */
+export function lowerPrizeOf({ prize, jackpot }: PrizeFields): string | undefined {
+  return jackpot === false && typeof prize === 'string' && prize !== '' ? prize : undefined;
+}
+
+/** One ticket number that the signed-in user saved; a "WIN" carries its prize. */
+export interface UserNumberRecord extends PrizeFields {
   id: RecordId;
   state: StateRecord;
   game: Pick<GameRecord, 'code' | 'name'>;

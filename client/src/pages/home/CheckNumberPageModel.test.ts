@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, type FakeServer } from '../../test/createFakePlatform';
 import { type FakeRoute, fakeLotteryServer, requestsTo } from '../../test/fakeLotteryServer';
 import { createTestServices } from '../../test/fakeServices';
 import { CheckNumberPageModel } from './CheckNumberPageModel';
@@ -10,22 +11,26 @@ const STATES = [{ code: 'NY', name: 'New York' }];
 const GAMES = [{ code: 'POW', name: 'Powerball', imgUrl: 'https://x/pow.svg' }];
 const USER = { email: 'a@b.c', preference: { defaultStateCode: '', notifyPush: true, notifyEmail: true } };
 
-function createPage(routes: Record<string, FakeRoute> = {}) {
-  const test = createTestServices(
-    fakeLotteryServer({
-      '/user/info': () => USER,
-      '/state/list': () => STATES,
-      '/state/game/list': () => GAMES,
-      '/number/user/check': () => true,
-      ...routes,
-    }),
-  );
+/** `checkEnvelope`: the whole answer of the ticket check, for the fields it carries beside `result`. */
+function createPage(routes: Record<string, FakeRoute> = {}, checkEnvelope?: Record<string, unknown>) {
+  const lottery = fakeLotteryServer({
+    '/user/info': () => USER,
+    '/state/list': () => STATES,
+    '/state/game/list': () => GAMES,
+    '/number/user/check': () => true,
+    ...routes,
+  });
+  const server: FakeServer = (request) =>
+    checkEnvelope && new URL(request.url).pathname === '/number/user/check'
+      ? answer({ success: true, ...checkEnvelope })
+      : lottery(request);
+  const test = createTestServices(server);
   return { ...test, page: new CheckNumberPageModel(test.services) };
 }
 
 /** A page filled in as a user would: state (with its games), game, day and numbers. */
-async function filledPage(routes: Record<string, FakeRoute> = {}) {
-  const test = createPage(routes);
+async function filledPage(routes: Record<string, FakeRoute> = {}, checkEnvelope?: Record<string, unknown>) {
+  const test = createPage(routes, checkEnvelope);
   const { page } = test;
   const loaded = page.load();
   await vi.advanceTimersByTimeAsync(0);
@@ -156,12 +161,24 @@ describe('CheckNumberPage check', () => {
   });
 
   it.each([
-    [true, { message: 'Your number is a jackpot!', title: 'Congratulations' }],
-    [false, { message: "Your number doesn't seem to win.", title: 'Info' }],
-  ])('with the verdict %s says so, and keeps the fields', async (verdict, alert) => {
-    const { page, alerts, requests } = await filledPage({ '/number/user/check': () => verdict });
+    [
+      'the top tier',
+      { result: true, prize: 'Grand Prize', jackpot: true },
+      'Your number is a jackpot!',
+      'Congratulations',
+    ],
+    [
+      'a lower tier',
+      { result: true, prize: '$50', jackpot: false },
+      'Your number wins $50!',
+      'Congratulations',
+    ],
+    ['a win from a server naming no prize', { result: true }, 'Your number is a jackpot!', 'Congratulations'],
+    ['a loss', { result: false }, "Your number doesn't seem to win.", 'Info'],
+  ])('with %s says so, and keeps the fields', async (_case, envelope, message, title) => {
+    const { page, alerts, requests } = await filledPage({}, envelope);
     await page.handleFormSubmit();
-    expect(alerts).toEqual([alert]);
+    expect(alerts).toEqual([{ message, title }]);
     expect(requestsTo(requests, '/number/user/check')[0]?.body).toBe(
       '{"stateCode":"NY","gameCode":"POW","drawDateStr":"20240304","numbers":"1-2-3-4-5-6"}',
     );

@@ -2,9 +2,9 @@ import { batch, signal } from '@preact/signals';
 import { errorMessage } from '../../lib/errorMessage';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoadedOrCleared } from '../../lib/retry';
-import type { GameRecord, StateRecord } from '../../services/lotteryRecords';
+import { type GameRecord, lowerPrizeOf, type StateRecord } from '../../services/lotteryRecords';
 import type { Services } from '../../services/Services';
-import { NumberInputModel } from './NumberInputModel';
+import { NumberInputModel, requireTicket } from './NumberInputModel';
 
 type CheckServices = Pick<Services, 'User' | 'State' | 'Game' | 'Number' | 'General' | 'Dialogs' | 'Device'>;
 
@@ -102,17 +102,22 @@ export class CheckNumberPageModel {
     Device.hideKeyboard();
     this.isControlsEnabled.value = false;
     try {
-      const stateCode = this.selectedStateCode.value;
-      const gameCode = this.selectedGameCode.value;
-      const date = this.selectedDate.value;
-      const number = this.lotteryNumber.value;
-      if (!stateCode) throw new Error('State not selected');
-      if (!gameCode) throw new Error('Game not selected');
-      if (!date) throw new Error('Date not selected');
-      if (!number) throw new Error('Number is empty');
-      const isWinning = await this.services.Number.check(stateCode, gameCode, date, number);
-      if (isWinning) void Dialogs.alert('Your number is a jackpot!', 'Congratulations');
-      else void Dialogs.alert("Your number doesn't seem to win.", 'Info');
+      const { stateCode, gameCode, date, number } = requireTicket({
+        stateCode: this.selectedStateCode.value,
+        gameCode: this.selectedGameCode.value,
+        date: this.selectedDate.value,
+        number: this.lotteryNumber.value,
+      });
+      const verdict = await this.services.Number.check(stateCode, gameCode, date, number);
+      if (!verdict.isWinning) {
+        void Dialogs.alert("Your number doesn't seem to win.", 'Info');
+        return;
+      }
+      const prize = lowerPrizeOf(verdict);
+      void Dialogs.alert(
+        prize ? `Your number wins ${prize}!` : 'Your number is a jackpot!',
+        'Congratulations',
+      );
     } catch (error) {
       void Dialogs.alert(errorMessage(error), 'Error');
     } finally {

@@ -13,6 +13,23 @@ export function localMidnightOf(dateInputValue: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** A ticket as the form's four fields name it. */
+export interface TicketFields {
+  stateCode: string;
+  gameCode: string;
+  date: Date | null;
+  number: string;
+}
+
+/** The fields of a complete ticket, checked in the form's order: the first one missing fails with its message. */
+export function requireTicket({ stateCode, gameCode, date, number }: TicketFields) {
+  if (!stateCode) throw new Error('State not selected');
+  if (!gameCode) throw new Error('Game not selected');
+  if (!date) throw new Error('Date not selected');
+  if (!number) throw new Error('Number is empty');
+  return { stateCode, gameCode, date, number };
+}
+
 /** The behaviour behind the ticket form's four fields; the form itself keeps no value of its own. */
 export class NumberInputModel {
   constructor(private readonly services: Pick<Services, 'Device' | 'Dialogs'>) {}

@@ -1,0 +1,51 @@
+import { useId } from 'preact/hooks';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Spinner } from '../../components/Spinner';
+import { NumberInput } from '../home/NumberInput';
+import type { UserNumberEditorPageModel } from './UserNumberEditorPageModel';
+
+export function UserNumberEditorPage({ model }: { model: UserNumberEditorPageModel }) {
+  const id = useId();
+  const isAddNew = model.isAddNew.value;
+  const isLoading = model.isLoading.value;
+  return (
+    <div className="sub-screen">
+      <form
+        className="form"
+        aria-labelledby={`${id}-title`}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void model.handleFormSubmit();
+        }}
+      >
+        <h2 id={`${id}-title`} className="form-title">
+          My Numbers
+        </h2>
+        <NumberInput
+          model={model.numberInput}
+          isEnabled={isAddNew && !isLoading}
+          states={model.states.value}
+          games={model.games.value}
+          selectedStateCode={model.selectedStateCode.value}
+          selectedGameCode={model.selectedGameCode.value}
+          selectedDate={model.selectedDate.value}
+          number={model.lotteryNumber.value}
+          onStateCodeChange={model.handleStateCodeChange}
+          onGameCodeChange={model.handleGameCodeChange}
+          onDateChange={model.handleDateChange}
+          onNumberChange={model.handleNumberChange}
+        />
+        {!isAddNew && (
+          <div className="form-field">
+            <label htmlFor={`${id}-status`}>Check status</label>
+            <input id={`${id}-status`} type="text" value={model.checkStatus.value} disabled />
+          </div>
+        )}
+        <PrimaryButton type="submit" className="form-submit" isEnabled={!isLoading}>
+          {model.submitLabel.value}
+        </PrimaryButton>
+      </form>
+      {isLoading && <Spinner />}
+    </div>
+  );
+}

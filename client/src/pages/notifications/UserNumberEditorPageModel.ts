@@ -1,0 +1,187 @@
+import { batch, computed, signal } from '@preact/signals';
+import { errorMessage } from '../../lib/errorMessage';
+import { LoadSlot } from '../../lib/LoadSlot';
+import { retryUntilLoaded } from '../../lib/retry';
+import {
+  type GameRecord,
+  lowerPrizeOf,
+  type RecordId,
+  type StateRecord,
+} from '../../services/lotteryRecords';
+import type { Services } from '../../services/Services';
+import { NumberInputModel, requireTicket } from '../home/NumberInputModel';
+
+type EditorServices = Pick<Services, 'State' | 'Game' | 'Number' | 'General' | 'Dialogs' | 'Device'>;
+
+/** The "Check status" line of a saved number: the server's verdict, with the prize of a lower-tier win. */
+export function checkStatusText(status: string | undefined, lowerPrize: string | undefined): string {
+  if (status === 'WIN') return lowerPrize ? `Wins ${lowerPrize}` : 'Jackpot number';
+  if (status === 'LOST') return "Doesn't seem to win";
+  return 'In checking queue';
+}
+
+/** The saved-number form: a new number to save (add mode) or a saved one to look at and delete (view mode). */
+export class UserNumberEditorPageModel {
+  /** Disables the form and shows the spinner while a load, save or delete runs. */
+  readonly isLoading = signal(false);
+  readonly isAddNew = signal(true);
+  /** Every state, fetched once in the editor's life. */
+  readonly states = signal<readonly StateRecord[]>([]);
+  /** The games of the chosen state. */
+  readonly games = signal<readonly GameRecord[]>([]);
+  readonly selectedStateCode = signal('');
+  readonly selectedGameCode = signal('');
+  readonly selectedDate = signal<Date | null>(null);
+  readonly lotteryNumber = signal('');
+  /** `checkStatus` of the saved number shown in view mode. */
+  readonly userNumberStatus = signal<string | undefined>(undefined);
+  /** The prize of the saved number shown, when it won below the top tier. */
+  readonly userNumberLowerPrize = signal<string | undefined>(undefined);
+  readonly checkStatus = computed(() =>
+    checkStatusText(this.userNumberStatus.value, this.userNumberLowerPrize.value),
+  );
+  readonly submitLabel = computed(() => (this.isAddNew.value ? 'Save' : 'Delete'));
+  readonly numberInput: NumberInputModel;
+  /** `id` of the saved number shown in view mode. */
+  numberId: RecordId | undefined;
+  private statesLoaded: Promise<void> | undefined;
+  // Each opening and each state change begins anew, so an older loop still retrying never fills the form.
+  private readonly loads = new LoadSlot();
+
+  constructor(
+    private readonly services: EditorServices,
+    private readonly onComplete: () => void,
+  ) {
+    this.numberInput = new NumberInputModel(services);
+  }
+
+  /** Resets the form: add mode without `id`, otherwise the saved number `id` in view mode. */
+  async load(id?: RecordId): Promise<void> {
+    const isCurrent = this.loads.begin();
+    this.statesLoaded ??= this.loadStates();
+    await this.statesLoaded;
+    if (!isCurrent()) return;
+    batch(() => {
+      this.games.value = [];
+      this.selectedStateCode.value = '';
+      this.selectedGameCode.value = '';
+      this.selectedDate.value = null;
+      this.lotteryNumber.value = '';
+      this.userNumberStatus.value = undefined;
+      this.userNumberLowerPrize.value = undefined;
+      this.numberId = id;
+      this.isAddNew.value = id === undefined;
+      this.isLoading.value = id !== undefined;
+    });
+    if (id === undefined) return;
+    const { Game, General } = this.services;
+    const outcome = await retryUntilLoaded(
+      General.sleep,
+      async () => {
+        const record = await this.services.Number.getUser(id);
+        return { record, games: await Game.list(record.state.code) };
+      },
+      isCurrent,
+    );
+    if (!outcome.loaded) return;
+    const { record, games } = outcome.value;
+    batch(() => {
+      this.games.value = games;
+      this.selectedStateCode.value = record.state.code;
+      this.selectedGameCode.value = record.game.code;
+      this.selectedDate.value = record.time;
+      this.lotteryNumber.value = record.numbers;
+      this.userNumberStatus.value = record.checkStatus;
+      this.userNumberLowerPrize.value = lowerPrizeOf(record);
+      this.isLoading.value = false;
+    });
+  }
+
+  private async loadStates(): Promise<void> {
+    this.isLoading.value = true;
+    const outcome = await retryUntilLoaded(this.services.General.sleep, () => this.services.State.list());
+    if (outcome.loaded) this.states.value = outcome.value;
+    this.isLoading.value = false;
+  }
+
+  /** The state takes the new code only once its games have arrived; game, day and number stay. */
+  readonly handleStateCodeChange = async (code: string): Promise<void> => {
+    const isCurrent = this.loads.begin();
+    if (!code) {
+      batch(() => {
+        this.games.value = [];
+        this.selectedStateCode.value = '';
+        this.isLoading.value = false;
+      });
+      return;
+    }
+    this.isLoading.value = true;
+    const outcome = await retryUntilLoaded(
+      this.services.General.sleep,
+      () => this.services.Game.list(code),
+      isCurrent,
+    );
+    if (!outcome.loaded) return;
+    batch(() => {
+      this.games.value = outcome.value;
+      this.selectedStateCode.value = code;
+      this.isLoading.value = false;
+    });
+  };
+
+  readonly handleGameCodeChange = (code: string): void => {
+    batch(() => {
+      this.selectedGameCode.value = code;
+      this.lotteryNumber.value = '';
+    });
+  };
+
+  readonly handleDateChange = (date: Date): void => {
+    this.selectedDate.value = date;
+  };
+
+  readonly handleNumberChange = (number: string): void => {
+    this.lotteryNumber.value = number;
+  };
+
+  /** The form's submit, by its button or the keyboard: saves in add mode, deletes in view mode. */
+  readonly handleFormSubmit = (): Promise<void> =>
+    this.isAddNew.value ? this.handleAddNewNumber() : this.handleDeleteNumber();
+
+  async handleAddNewNumber(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const { stateCode, gameCode, date, number } = requireTicket({
+        stateCode: this.selectedStateCode.value,
+        gameCode: this.selectedGameCode.value,
+        date: this.selectedDate.value,
+        number: this.lotteryNumber.value,
+      });
+      await this.services.Number.addUser(stateCode, gameCode, date, number);
+      this.onComplete();
+    } catch (error) {
+      void this.services.Dialogs.alert(`Unable to add number.\n${errorMessage(error)}`, 'Error');
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  async handleDeleteNumber(): Promise<void> {
+    const { Dialogs } = this.services;
+    const id = this.numberId;
+    const pressed = await Dialogs.confirm('Are you sure want to delete this number?', 'Confirmation', [
+      'Yes',
+      'No',
+    ]);
+    if (pressed !== 1 || id === undefined) return;
+    this.isLoading.value = true;
+    try {
+      await this.services.Number.deleteUser(id);
+      this.onComplete();
+    } catch (error) {
+      void Dialogs.alert(`Unable to delete number.\n${errorMessage(error)}`, 'Error');
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}

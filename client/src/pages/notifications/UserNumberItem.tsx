@@ -1,0 +1,15 @@
+import { NumberBalls } from '../../lottery/NumberBalls';
+import type { UserNumberRecord } from '../../services/lotteryRecords';
+import { userNumberTitle } from './userNumberTitle';
+
+/** A saved number's row: its title line, then its balls; a tap opens it. */
+export function UserNumberItem({ record, onClick }: { record: UserNumberRecord; onClick: () => void }) {
+  return (
+    <li>
+      <button type="button" className="number-item user-number-item ripple ripple-dark" onClick={onClick}>
+        <span className="number-item-date">{userNumberTitle(record)}</span>
+        <NumberBalls numbers={record.numbers} gameCode={record.game.code} />
+      </button>
+    </li>
+  );
+}
