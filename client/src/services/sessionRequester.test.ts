@@ -64,6 +64,16 @@ describe('signing out while the server cannot be reached', () => {
     expect(paths().slice(1, 2)).toEqual(['/auth/logout']);
   });
 
+  it('holds back the ticket check too, which reads the whole envelope, while the sign-out is owed', async () => {
+    const { services, server, paths } = signedIn();
+    server.isReachable = false;
+    await services.User.logout();
+    await expect(services.Number.check('NY', 'POW', new Date(2024, 2, 4), '1-2-3')).rejects.toThrow(
+      'Failed to fetch',
+    );
+    expect(paths()).toEqual(['/auth/logout', '/auth/logout']);
+  });
+
   it('on the phone, forgets the session cookie of the server and owes nothing', async () => {
     const forgetCookies = vi.fn(async () => undefined);
     const { services, server, storage, paths } = signedIn({ forgetCookies });

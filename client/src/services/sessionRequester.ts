@@ -64,6 +64,10 @@ export function createSessionRequester(
       await settleOwedSignOut();
       return requester.post(path, body);
     },
+    async postForEnvelope(path, body) {
+      await settleOwedSignOut();
+      return requester.postForEnvelope(path, body);
+    },
     probe: () => requester.probe(),
     async endSession() {
       try {
