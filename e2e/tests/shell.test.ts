@@ -48,6 +48,8 @@ test.describe('the app shell in the phone preview', () => {
     await page.goto('/');
     await tabBar(page).getByRole('button', { name: 'Menu' }).click();
     await expect(title(page)).toHaveText('Menu');
+    // The menu's entries come once the tab has learned who is signed in.
+    await expect(page.getByRole('button', { name: 'About Us' })).toBeVisible();
     const before = await page.locator('#root').innerHTML();
     await tabBar(page).getByRole('button', { name: 'Menu' }).click();
     await expect(title(page)).toHaveText('Menu');
