@@ -28,7 +28,7 @@ export function FormField({
   // Preact's types tell input kinds apart by `type`; all three kinds here take a text field's attributes.
   const inputType = type as 'text';
   return (
-    <div className="form-field">
+    <div className={isReadOnly ? 'form-field form-field-read-only' : 'form-field'}>
       <label htmlFor={id}>{label}</label>
       <input
         id={id}
