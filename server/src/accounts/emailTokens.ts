@@ -44,6 +44,17 @@ export class EmailTokens {
     return token;
   }
 
+  /** A live token waits for this purpose and address. */
+  async isPending(purpose: TokenPurpose, email: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('email_tokens')
+      .select('expires_at')
+      .where('purpose', '=', purpose)
+      .where('email', '=', email)
+      .executeTakeFirst();
+    return row !== undefined && row.expires_at > this.now();
+  }
+
   /** Uses the token up when it matches; a wrong one counts against the token. */
   async consume(
     purpose: TokenPurpose,

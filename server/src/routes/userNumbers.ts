@@ -44,7 +44,10 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     async (request) => {
       const { userId } = requireSession(request);
       const ticket = await readTicketRequest(ctx, request.body, 'save');
-      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw);
+      const judged = ticket.draw && {
+        verdict: judge(ticket.game.rules, ticket.picks, ticket.draw.picks),
+        revision: ticket.draw.revision,
+      };
       const record = await ctx.savedNumbers.add(
         userId,
         {
@@ -54,7 +57,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
           numbers: ticket.numbers,
         },
         ctx.config.now(),
-        verdict,
+        judged,
       );
       return ok(record);
     },
@@ -75,7 +78,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     { preValidation: signedIn, schema: { body: TicketBody } },
     async (request) => {
       const ticket = await readTicketRequest(ctx, request.body, 'check');
-      return ok(ticket.draw !== undefined && judge(ticket.game.rules, ticket.picks, ticket.draw).win);
+      return ok(ticket.draw !== undefined && judge(ticket.game.rules, ticket.picks, ticket.draw.picks).win);
     },
   );
 };
