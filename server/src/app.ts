@@ -6,6 +6,7 @@ import { type AppContext, createContext } from './context';
 import { migrateToLatest } from './db/migrations';
 import { openDatabase } from './db/open';
 import { seedWhenEmpty } from './db/seed';
+import { answerClientError, connectionOptions } from './http/connections';
 import { registerErrorHandling } from './http/errors';
 import { registerOriginRules } from './http/origins';
 import { registerRequestLog } from './http/requestLog';
@@ -46,7 +47,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
-    ...(config.tls ? { https: config.tls } : {}),
+    ...connectionOptions(config.requestTimeoutMs, config.tls),
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: false, formats: FORMATS } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { AppConfig } from './config';
+import { connectionOptions } from './http/connections';
 
 /** The last segment of a path looks like a file name ("main.js", "logo.svg"). */
 const FILE_LIKE = /\/[^/]*\.[^/]*$/;
@@ -14,7 +15,7 @@ export async function buildAppServer(config: AppConfig & { appDir: string }): Pr
     logger: { level: config.logLevel, ...(config.logStream ? { stream: config.logStream } : {}) },
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
-    ...(config.tls ? { https: config.tls } : {}),
+    ...connectionOptions(config.requestTimeoutMs, config.tls),
   });
   await server.register(fastifyStatic, { root: config.appDir, index: 'index.html', dotfiles: 'deny' });
   server.setNotFoundHandler((request, reply) => {

@@ -6,6 +6,7 @@ import { googleProvider } from './accounts/google';
 import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
 import type { SignInProviders } from './accounts/providers';
 import type { ThrottleRule } from './accounts/throttle';
+import { REQUEST_TIMEOUT_MS } from './http/connections';
 import { demoDrawSource } from './lottery/demoDraws';
 import type { DrawSource } from './lottery/importer';
 import type { MailSender } from './notify/mail';
@@ -18,9 +19,12 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface ThrottleSettings {
   tokenRequestsPerAddress: ThrottleRule;
   tokenRequestsPerClient: ThrottleRule;
+  failedSignInsPerAccountAndClient: ThrottleRule;
   failedSignInsPerAccount: ThrottleRule;
   failedSignInsPerClient: ThrottleRule;
 }
+
+export type ThrottleName = keyof ThrottleSettings;
 
 export interface AppConfig {
   host: string;
@@ -32,6 +36,8 @@ export interface AppConfig {
   /** Origins whose pages may call this server with credentials. */
   appOrigins: string[];
   sessionIdleMs: number;
+  /** Time for a request's headers and body to arrive before it is answered 408. */
+  requestTimeoutMs: number;
   cookie: { sameSite: SameSite; secure: boolean };
   tls: { cert: Buffer; key: Buffer } | undefined;
   /** The built app to serve on `appPort`, when set. */
@@ -69,7 +75,8 @@ const HOUR = 60 * MINUTE;
 export const DEFAULT_THROTTLES: ThrottleSettings = {
   tokenRequestsPerAddress: { limit: 5, windowMs: HOUR },
   tokenRequestsPerClient: { limit: 20, windowMs: HOUR },
-  failedSignInsPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  failedSignInsPerAccountAndClient: { limit: 10, windowMs: 15 * MINUTE },
+  failedSignInsPerAccount: { limit: 200, windowMs: 15 * MINUTE },
   failedSignInsPerClient: { limit: 50, windowMs: 15 * MINUTE },
 };
 
@@ -276,6 +283,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     publicUrl,
     appOrigins,
     sessionIdleMs: sessionIdleHours * HOUR,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     cookie: { sameSite, secure: tls !== undefined || publicUrl.startsWith('https:') || sameSite === 'none' },
     tls,
     appDir,

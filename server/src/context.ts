@@ -2,9 +2,9 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { EmailTokens } from './accounts/emailTokens';
 import { Sessions } from './accounts/sessions';
-import { Throttle } from './accounts/throttle';
+import { MemoryThrottles, type Throttles } from './accounts/throttle';
 import { Users } from './accounts/users';
-import type { AppConfig } from './config';
+import type { AppConfig, ThrottleName } from './config';
 import type { Database } from './db/schema';
 import { SessionCookie } from './http/sessionCookie';
 import type { LotteryCatalog } from './lottery/catalog';
@@ -33,12 +33,7 @@ export interface AppContext {
   sessionCookie: SessionCookie;
   tokens: EmailTokens;
   mail: MailSender;
-  throttles: {
-    tokenRequestsPerAddress: Throttle;
-    tokenRequestsPerClient: Throttle;
-    failedSignInsPerAccount: Throttle;
-    failedSignInsPerClient: Throttle;
-  };
+  throttles: Throttles<ThrottleName>;
 }
 
 /** The domain of the sender's address, for Message-IDs. */
@@ -86,7 +81,6 @@ export function createContext(
     noticeChannels: config.pushSender ? ['email', 'push'] : ['email'],
     onNoticesQueued: () => outboxWorker.kick(),
   });
-  const throttle = (rule: AppConfig['throttles'][keyof AppConfig['throttles']]) => new Throttle(rule, now);
   return {
     config,
     db,
@@ -112,11 +106,6 @@ export function createContext(
     sessionCookie: new SessionCookie(sessions, config.cookie),
     tokens: new EmailTokens(db, now),
     mail,
-    throttles: {
-      tokenRequestsPerAddress: throttle(config.throttles.tokenRequestsPerAddress),
-      tokenRequestsPerClient: throttle(config.throttles.tokenRequestsPerClient),
-      failedSignInsPerAccount: throttle(config.throttles.failedSignInsPerAccount),
-      failedSignInsPerClient: throttle(config.throttles.failedSignInsPerClient),
-    },
+    throttles: new MemoryThrottles(config.throttles, now),
   };
 }

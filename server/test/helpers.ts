@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../src/app';
 import { type AppConfig, DEFAULT_THROTTLES } from '../src/config';
+import { REQUEST_TIMEOUT_MS } from '../src/http/connections';
 import { SESSION_COOKIE } from '../src/http/sessionCookie';
 import { demoDrawSource } from '../src/lottery/demoDraws';
 import type { Mail, MailSender } from '../src/notify/mail';
@@ -81,6 +82,7 @@ export function testConfig(clock: TestClock, overrides: Partial<AppConfig> = {})
     publicUrl: 'http://127.0.0.1:1100',
     appOrigins: [APP_ORIGIN],
     sessionIdleMs: 7 * DAY,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
     cookie: { sameSite: 'lax', secure: false },
     tls: undefined,
     appDir: undefined,

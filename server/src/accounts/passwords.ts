@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { isCommonPassword } from './commonPasswords';
 
 export interface ScryptCost {
   /** CPU and memory cost, a power of two. */
@@ -12,6 +13,9 @@ export const PRODUCTION_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const PASSWORD_MIN_LENGTH = 8;
 /** Bounds the work one sign-in can ask of the key derivation. */
 const PASSWORD_MAX_LENGTH = 256;
+
+const COMMON_PASSWORD =
+  'This password is one of the most common ones and easy to guess. Please choose another.';
 
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 256 * 1024 * 1024;
@@ -33,6 +37,7 @@ export function newPasswordProblem(password: string): string | undefined {
   const length = passwordLength(password);
   if (length < PASSWORD_MIN_LENGTH) return `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
   if (length > PASSWORD_MAX_LENGTH) return `Password must be at most ${PASSWORD_MAX_LENGTH} characters`;
+  if (isCommonPassword(password)) return COMMON_PASSWORD;
   return undefined;
 }
 

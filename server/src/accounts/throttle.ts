@@ -5,47 +5,71 @@ export interface ThrottleRule {
 
 export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a few minutes and try again.';
 
-const SWEEP_EVERY = 1000;
+/** One count an attempt takes a place in: the rule by name, and what it counts under (an address, a client). */
+export interface ThrottleCount<Name extends string> {
+  rule: Name;
+  key: string;
+}
+
+/** The places one attempt took; given back when the attempt turned out not to count (a right password). */
+export interface TakenPlaces {
+  giveBack(): Promise<void>;
+}
 
 /**
- * Counts events per key over a sliding window (token requests per address, failed sign-ins per
- * account, ...). Held in memory: a restart forgets the counts, which only ever lets more through.
+ * Counts attempts per key over a sliding window. `take` checks every count and takes a place in
+ * each in one step, so attempts sent in parallel are counted exactly as ones sent in turn.
  */
-export class Throttle {
-  private readonly events = new Map<string, number[]>();
-  private recordsSinceSweep = 0;
+export interface Throttles<Name extends string> {
+  /** Undefined, and nothing taken, when any of the counts is full. */
+  take(counts: ThrottleCount<Name>[]): Promise<TakenPlaces | undefined>;
+}
+
+const SWEEP_EVERY = 1000;
+
+/** Held in memory: a restart forgets the counts, which only ever lets more through. */
+export class MemoryThrottles<Name extends string> implements Throttles<Name> {
+  /** Each place is its own object, so that giving one back never frees another of the same moment. */
+  private readonly places = new Map<string, { time: number }[]>();
+  private takesSinceSweep = 0;
 
   constructor(
-    private readonly rule: ThrottleRule,
+    private readonly rules: Record<Name, ThrottleRule>,
     private readonly now: () => number,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.rule.windowMs;
-    const kept = (this.events.get(key) ?? []).filter((time) => time > since);
-    if (kept.length > 0) this.events.set(key, kept);
-    else this.events.delete(key);
+  private recent(id: string, windowMs: number): { time: number }[] {
+    const since = this.now() - windowMs;
+    const kept = (this.places.get(id) ?? []).filter(({ time }) => time > since);
+    if (kept.length > 0) this.places.set(id, kept);
+    else this.places.delete(id);
     return kept;
   }
 
-  isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.rule.limit;
-  }
-
-  record(key: string): void {
-    this.events.set(key, [...this.recent(key), this.now()]);
-    if (++this.recordsSinceSweep >= SWEEP_EVERY) this.sweep();
-  }
-
-  /** Records one event and says whether it stayed within the limit. */
-  take(key: string): boolean {
-    if (this.isBlocked(key)) return false;
-    this.record(key);
-    return true;
+  async take(counts: ThrottleCount<Name>[]): Promise<TakenPlaces | undefined> {
+    // Nothing in here waits, so no other request can come between the check and the count.
+    const counted = counts.map(({ rule, key }) => {
+      const id = `${rule}\u0000${key}`;
+      return { id, rule: this.rules[rule], taken: this.recent(id, this.rules[rule].windowMs) };
+    });
+    if (counted.some(({ rule, taken }) => taken.length >= rule.limit)) return undefined;
+    const place = { time: this.now() };
+    for (const { id, taken } of counted) this.places.set(id, [...taken, place]);
+    if (++this.takesSinceSweep >= SWEEP_EVERY) this.sweep();
+    return {
+      giveBack: async () => {
+        for (const { id } of counted) {
+          const kept = this.places.get(id)?.filter((other) => other !== place);
+          if (kept?.length) this.places.set(id, kept);
+          else this.places.delete(id);
+        }
+      },
+    };
   }
 
   private sweep(): void {
-    this.recordsSinceSweep = 0;
-    for (const key of [...this.events.keys()]) this.recent(key);
+    this.takesSinceSweep = 0;
+    const longest = Math.max(...Object.values<ThrottleRule>(this.rules).map((rule) => rule.windowMs));
+    for (const id of [...this.places.keys()]) this.recent(id, longest);
   }
 }

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { verifyPassword } from '../accounts/passwords';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { ProviderUnavailableError } from '../accounts/providerCalls';
 import { PROVIDER_LABELS, type ProviderIdentity, type ProviderName } from '../accounts/providers';
 import type { DeviceInfo as Device } from '../accounts/sessions';
+import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail } from '../accounts/users';
 import type { AppContext } from '../context';
@@ -17,7 +19,7 @@ const WRONG_CREDENTIALS = 'Email or password is wrong';
 const ProviderToken = Type.String({ minLength: 1, maxLength: 4096 });
 
 export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { failedSignInsPerAccount: perAccount, failedSignInsPerClient: perClient } = ctx.throttles;
+  const unmatchableHash = hashPassword(randomBytes(32).toString('base64'), ctx.config.scryptCost);
 
   app.post(
     '/auth/login',
@@ -28,17 +30,18 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     },
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
-      if (perAccount.isBlocked(email) || perClient.isBlocked(request.ip))
-        throw tooManyRequests(TOO_MANY_REQUESTS);
+      // Every attempt counts as a failure until its password proves right.
+      const attempt = await ctx.throttles.take(failedSignInCounts(email, request.ip));
+      if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       const user = await ctx.users.byEmail(email);
-      const valid = user?.password_hash
-        ? await verifyPassword(request.body.passwordPlain, user.password_hash)
-        : false;
-      if (!user || !valid) {
-        perAccount.record(email);
-        perClient.record(request.ip);
-        throw new AppError(401, WRONG_CREDENTIALS);
-      }
+      // An address without a password is checked against a hash no password matches, so that the
+      // answer takes as long as for an account and tells nobody which addresses have one.
+      const valid = await verifyPassword(
+        request.body.passwordPlain,
+        user?.password_hash ?? (await unmatchableHash),
+      );
+      if (!user?.password_hash || !valid) throw new AppError(401, WRONG_CREDENTIALS);
+      await attempt.giveBack();
       await ctx.sessionCookie.signIn(request, reply, user.id, request.body.deviceInfo);
       return ok();
     },
@@ -55,19 +58,20 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     const label = PROVIDER_LABELS[provider];
     const verifier = ctx.config.signInProviders[provider];
     if (!verifier) throw new AppError(501, `${label} sign-in is not set up on this server`);
-    if (perClient.isBlocked(request.ip)) throw tooManyRequests(TOO_MANY_REQUESTS);
+    const attempt = await ctx.throttles.take([{ rule: 'failedSignInsPerClient', key: request.ip }]);
+    if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
     let identity: ProviderIdentity | undefined;
     try {
       identity = await verifier.verify(token);
     } catch (error) {
+      // The provider not answering says nothing about the token: the attempt is not counted.
+      await attempt.giveBack();
       if (!(error instanceof ProviderUnavailableError)) throw error;
       request.log.warn({ provider, reason: error.message }, 'sign-in provider not reachable');
       throw unavailable(`${label} could not be reached. Please try again in a moment.`);
     }
-    if (!identity) {
-      perClient.record(request.ip);
-      throw new AppError(401, `${label} did not accept this sign-in. Please try again.`);
-    }
+    if (!identity) throw new AppError(401, `${label} did not accept this sign-in. Please try again.`);
+    await attempt.giveBack();
     let user = await ctx.users.byProvider(provider, identity.subject);
     if (!user) {
       if (identity.email !== undefined && (await ctx.users.emailInUse(normaliseEmail(identity.email)))) {

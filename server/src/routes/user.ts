@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { EmailTokens, TOKEN_LIFETIME_MS, TOKEN_PURPOSES, type TokenPurpose } from '../accounts/emailTokens';
 import { generatePassword, hashPassword, newPasswordProblem, verifyPassword } from '../accounts/passwords';
 import { Sessions } from '../accounts/sessions';
+import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail, Users, userInfoOf } from '../accounts/users';
 import type { AppContext } from '../context';
@@ -20,6 +21,8 @@ const NO_ACCOUNT = 'No account uses this email';
 const WRONG_REGISTRATION_TOKEN = 'Registration token is wrong or has expired';
 const WRONG_RECOVERY_TOKEN = 'Recovery token is wrong or has expired';
 const WRONG_CURRENT_PASSWORD = 'Current password is wrong';
+const TOO_MANY_WRONG_TOKENS =
+  'Too many wrong tokens were tried for this email. Please wait 10 minutes and ask for a new one.';
 const NO_PASSWORD = 'This account signs in with Facebook or Google and has no password';
 
 const PreferenceBody = Type.Object({
@@ -60,11 +63,14 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const email = normaliseEmail(request.body.email);
       const purpose: TokenPurpose = request.body.type;
       const userId = purpose === 'EDIT-EMAIL' ? requireSession(request).userId : null;
-      const { tokenRequestsPerAddress: perAddress, tokenRequestsPerClient: perClient } = ctx.throttles;
-      if (perAddress.isBlocked(email) || perClient.isBlocked(request.ip)) {
+      const { throttles } = ctx;
+      const perClient = await throttles.take([{ rule: 'tokenRequestsPerClient', key: request.ip }]);
+      if (!perClient) throw tooManyRequests(TOO_MANY_REQUESTS);
+      const perAddress = await throttles.take([{ rule: 'tokenRequestsPerAddress', key: email }]);
+      if (!perAddress) {
+        await perClient.giveBack();
         throw tooManyRequests(TOO_MANY_REQUESTS);
       }
-      perClient.record(request.ip);
       if (purpose === 'RECOVERY') {
         const user = await ctx.users.byEmail(email);
         if (!user) throw notFound(NO_ACCOUNT);
@@ -75,15 +81,17 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       // The mail waits in the outbox when the mail server is down. A new request while the
       // earlier mail still waits replaces it and is not counted again, so an outage does not
       // use up the address's hourly allowance.
-      const { replacedWaiting } = await withMail(async (trx) => {
+      const queued = await withMail(async (trx) => {
         const token = await new EmailTokens(trx, now).issue(purpose, email, userId);
+        if (token === undefined) return undefined;
         return Outbox.enqueueMail(trx, now(), tokenMail(purpose, email, token), {
           userId,
           groupKey: `token:${purpose}:${email}`,
           expiresAt: now() + TOKEN_LIFETIME_MS,
         });
       });
-      if (!replacedWaiting) perAddress.record(email);
+      if (queued === undefined) throw tooManyRequests(TOO_MANY_WRONG_TOKENS);
+      if (queued.replacedWaiting) await perAddress.giveBack();
       return ok();
     },
   );
@@ -117,13 +125,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       if (!user.password_hash) throw badRequest(NO_PASSWORD);
       const problem = newPasswordProblem(request.body.newPasswordPlain);
       if (problem) throw badRequest(problem);
-      const throttleKey = `user:${user.id}`;
-      const perAccount = ctx.throttles.failedSignInsPerAccount;
-      if (perAccount.isBlocked(throttleKey)) throw tooManyRequests(TOO_MANY_REQUESTS);
+      const attempt = await ctx.throttles.take(failedSignInCounts(`user:${user.id}`, request.ip));
+      if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
       if (!(await verifyPassword(request.body.currentPasswordPlain, user.password_hash))) {
-        perAccount.record(throttleKey);
         throw badRequest(WRONG_CURRENT_PASSWORD);
       }
+      await attempt.giveBack();
       await ctx.users.setPasswordHash(
         user.id,
         await hashPassword(request.body.newPasswordPlain, ctx.config.scryptCost),

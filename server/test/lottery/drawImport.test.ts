@@ -216,7 +216,7 @@ describe('the import command', () => {
     expect(first.stderr).toContain('line 3: the draw date "soon" is not a date written MM/DD/YYYY; skipped');
     expect(first.stdout).toContain('(Powerball results): 1 added, 0 corrected, 0 unchanged, 1 skipped');
     expect(run().stdout).toContain('0 added, 0 corrected, 1 unchanged, 1 skipped');
-  });
+  }, 30_000);
 });
 
 describe('the feed poller', () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { SignInProvider } from '../../src/accounts/providers';
 import { DEFAULT_THROTTLES } from '../../src/config';
-import { buildTestApp, DAY, DEVICE, registerAccount, signedInClient, signIn } from '../helpers';
+import { buildTestApp, DAY, DEVICE, registerAccount, signedInClient, signIn, type TestApp } from '../helpers';
 
 const EMAIL = 'ann@example.com';
 const PASSWORD = 'correct horse';
@@ -144,7 +144,7 @@ describe('sign-in throttles', () => {
   it('stops sign-ins to an account after repeated failures, for a while', async () => {
     const t = await buildTestApp();
     await registerAccount(t, EMAIL, PASSWORD);
-    const limit = DEFAULT_THROTTLES.failedSignInsPerAccount.limit;
+    const limit = DEFAULT_THROTTLES.failedSignInsPerAccountAndClient.limit;
     for (let i = 0; i < limit; i++) expect((await signIn(t.client(), EMAIL, 'wrong horse')).status).toBe(401);
     const blocked = await signIn(t.client(), EMAIL, PASSWORD);
     expect(blocked.status).toBe(429);
@@ -152,8 +152,57 @@ describe('sign-in throttles', () => {
       success: false,
       message: 'Too many requests. Please wait a few minutes and try again.',
     });
-    t.clock.advance(DEFAULT_THROTTLES.failedSignInsPerAccount.windowMs);
+    t.clock.advance(DEFAULT_THROTTLES.failedSignInsPerAccountAndClient.windowMs);
     expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
+  });
+
+  it('counts guesses sent in parallel as it counts ones sent in turn', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const guesses = Array.from({ length: 59 }, (_, i) => `wrong horse ${i}`);
+    const answers = await Promise.all(
+      [...guesses, PASSWORD].map((password) => signIn(t.client(), EMAIL, password)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(
+      DEFAULT_THROTTLES.failedSignInsPerAccountAndClient.limit,
+    );
+    expect(statuses.at(-1)).toBe(429);
+  });
+
+  it('does not count a right password against the account', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const { limit } = DEFAULT_THROTTLES.failedSignInsPerAccountAndClient;
+    for (let i = 0; i < limit * 2; i++) expect((await signIn(t.client(), EMAIL, PASSWORD)).status).toBe(200);
+    for (let i = 0; i < limit - 1; i++) await signIn(t.client(), EMAIL, 'wrong horse');
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).status).toBe(200);
+  });
+
+  const signInFrom = (t: TestApp, remoteAddress: string, password: string) =>
+    t.client().request({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { email: EMAIL, passwordPlain: password, deviceInfo: DEVICE },
+      remoteAddress,
+    });
+
+  it("lets a stranger's wrong guesses slow the stranger, not the owner", async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    const { limit } = DEFAULT_THROTTLES.failedSignInsPerAccountAndClient;
+    for (let i = 0; i < limit; i++)
+      expect((await signInFrom(t, '10.0.0.66', 'wrong horse')).status).toBe(401);
+    expect((await signInFrom(t, '10.0.0.66', PASSWORD)).status).toBe(429);
+    expect((await signInFrom(t, '10.0.0.1', PASSWORD)).body.success).toBe(true);
+  });
+
+  it('stops guesses at one account spread over many clients at a higher ceiling', async () => {
+    const throttles = { ...DEFAULT_THROTTLES, failedSignInsPerAccount: { limit: 25, windowMs: DAY } };
+    const t = await buildTestApp({ throttles });
+    await registerAccount(t, EMAIL, PASSWORD);
+    for (let i = 0; i < 25; i++) await signInFrom(t, `10.0.${Math.floor(i / 5)}.${i % 5}`, 'wrong horse');
+    expect((await signInFrom(t, '10.9.9.9', PASSWORD)).status).toBe(429);
   });
 
   it('stops a client that fails on many accounts', async () => {

@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../../src/accounts/emailTokens';
+import { hashPassword } from '../../src/accounts/passwords';
 import { DEFAULT_THROTTLES } from '../../src/config';
-import { buildTestApp, type Client, registerAccount, signedInClient, signIn, type TestApp } from '../helpers';
+import {
+  buildTestApp,
+  type Client,
+  FAST_SCRYPT,
+  registerAccount,
+  signedInClient,
+  signIn,
+  type TestApp,
+} from '../helpers';
 
 const EMAIL = 'ann@example.com';
 const PASSWORD = 'correct horse';
+
+const COMMON_PASSWORD =
+  'This password is one of the most common ones and easy to guess. Please choose another.';
 
 const requestToken = (t: TestApp, email: string, type: string, client: Client = t.client()) =>
   client.post('/user/email-request', { email, type });
@@ -60,6 +72,11 @@ describe('registration', () => {
   it.each([
     ['7 characters', 'seven77', 'Password must be at least 8 characters'],
     ['257 characters', 'x'.repeat(257), 'Password must be at most 256 characters'],
+    ...['password', '12345678', 'PassWord', 'qwertyuiop', 'iloveyou'].map((common) => [
+      `"${common}"`,
+      common,
+      COMMON_PASSWORD,
+    ]),
   ])('refuses a password of %s without using the token up', async (_case, password, message) => {
     const t = await buildTestApp();
     await requestToken(t, EMAIL, 'NEW');
@@ -77,7 +94,7 @@ describe('registration', () => {
 
   it('accepts passwords of exactly 8 and 256 characters', async () => {
     const t = await buildTestApp();
-    await registerAccount(t, 'eight@example.com', '12345678');
+    await registerAccount(t, 'eight@example.com', 'jx8#kq2m');
     await registerAccount(t, 'long@example.com', 'y'.repeat(256));
     expect((await signIn(t.client(), 'long@example.com', 'y'.repeat(256))).body.success).toBe(true);
   });
@@ -130,6 +147,25 @@ describe('e-mailed tokens', () => {
     const wrong = token === '000000' ? '000001' : '000000';
     for (let i = 0; i < 4; i++) await register(t, wrong);
     expect((await register(t, token)).body.success).toBe(true);
+  });
+
+  it('keeps counting wrong tries across a new token for the same address', async () => {
+    const t = await buildTestApp();
+    await requestToken(t, EMAIL, 'NEW');
+    const wrong = (token: string) => (token === '000000' ? '000001' : '000000');
+    for (let i = 0; i < 4; i++) await register(t, wrong(t.mail.tokenFor(EMAIL)));
+    expect((await requestToken(t, EMAIL, 'NEW')).status).toBe(200);
+    const token = t.mail.tokenFor(EMAIL);
+    expect((await register(t, wrong(token))).body).toEqual(WRONG);
+    expect((await register(t, token)).body).toEqual(WRONG);
+    const refused = await requestToken(t, EMAIL, 'NEW');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe(
+      'Too many wrong tokens were tried for this email. Please wait 10 minutes and ask for a new one.',
+    );
+    t.clock.advance(TOKEN_LIFETIME_MS);
+    expect((await requestToken(t, EMAIL, 'NEW')).status).toBe(200);
+    expect((await register(t, t.mail.tokenFor(EMAIL))).body.success).toBe(true);
   });
 
   it('is replaced by a newer request for the same purpose and address', async () => {
@@ -227,6 +263,7 @@ describe('password change', () => {
   it.each([
     ['a wrong current password', 'wrong horse', 'battery staple', 'Current password is wrong'],
     ['a short new password', PASSWORD, 'short', 'Password must be at least 8 characters'],
+    ['a common new password', PASSWORD, 'password1', COMMON_PASSWORD],
   ])('refuses %s', async (_case, current, next, message) => {
     const t = await buildTestApp();
     const client = await signedInClient(t, EMAIL, PASSWORD);
@@ -234,6 +271,29 @@ describe('password change', () => {
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
     expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
+  });
+
+  it('counts wrong current passwords sent in parallel as ones sent in turn', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t, EMAIL, PASSWORD);
+    const guesses = Array.from({ length: 29 }, (_, i) => `wrong horse ${i}`);
+    const answers = await Promise.all(
+      [...guesses, PASSWORD].map((current) => change(client, current, 'battery staple')),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(
+      DEFAULT_THROTTLES.failedSignInsPerAccountAndClient.limit,
+    );
+    expect(statuses.at(-1)).toBe(429);
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).body.success).toBe(true);
+  });
+
+  it('still signs in an account whose password became common, and lets it change to another', async () => {
+    const t = await buildTestApp();
+    await t.app.context.users.createWithPassword(EMAIL, await hashPassword('password', FAST_SCRYPT));
+    const client = t.client();
+    expect((await signIn(client, EMAIL, 'password')).body.success).toBe(true);
+    expect((await change(client, 'password', 'battery staple')).body).toEqual({ success: true });
   });
 
   it('requires sign-in before reading the body', async () => {

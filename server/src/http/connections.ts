@@ -1,0 +1,48 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyServerOptions } from 'fastify';
+import type { AppConfig } from '../config';
+import { failure } from './envelope';
+
+/**
+ * Time for a request's headers and body to arrive: a phone on a slow network sends the app's
+ * small bodies well within it, and a client that sends nothing frees its connection.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_MS = 10_000;
+
+/** Timeouts for a server of this app, so that slow or silent clients cannot hold its connections. */
+export function connectionOptions(requestTimeoutMs: number, tls: AppConfig['tls']) {
+  const server = {
+    headersTimeout: requestTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // How often Node looks for requests past their time; its default would let one wait twice as long.
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 4)),
+  };
+  return {
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: 2 * requestTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    ...(tls ? { https: { ...tls, ...server } } : { http: server }),
+  } satisfies Partial<FastifyServerOptions> & Record<string, unknown>;
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request did not arrive in time. Please try again.'],
+};
+
+/**
+ * Answers a connection whose request never reached a route (it timed out, or is not HTTP) with an
+ * envelope, then closes it.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify(failure(message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}

@@ -1,0 +1,58 @@
+import { connect } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { buildTestApp } from './helpers';
+
+/** Sends raw bytes to a listening app and gives back all it answers until it closes the connection. */
+async function exchange(port: number, bytes: string): Promise<{ text: string; ms: number }> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+  });
+}
+
+async function listeningApp(overrides: Parameters<typeof buildTestApp>[0] = {}) {
+  const t = await buildTestApp(overrides);
+  await t.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = t.app.server.address();
+  return { ...t, port: typeof address === 'object' && address ? address.port : 0 };
+}
+
+function envelopeOf(text: string): { status: number; body: unknown } {
+  const [head = '', body = ''] = text.split('\r\n\r\n');
+  expect(head).toMatch(/content-type: application\/json/i);
+  return { status: Number(head.split(' ')[1]), body: JSON.parse(body) };
+}
+
+describe('requests that do not arrive', () => {
+  const TIMEOUT = { success: false, message: 'The request did not arrive in time. Please try again.' };
+
+  it.each([
+    [
+      'a body announced and never sent',
+      'POST /user/check-availability HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+    ],
+    ['headers never finished', 'GET /state/list HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'half a body',
+      'POST /user/check-availability HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+    ],
+  ])('answers %s with 408 and closes the connection', async (_case, bytes) => {
+    const t = await listeningApp({ requestTimeoutMs: 400 });
+    const { text, ms } = await exchange(t.port, bytes);
+    expect(envelopeOf(text)).toEqual({ status: 408, body: TIMEOUT });
+    expect(ms).toBeLessThan(2000);
+    expect(t.logs.text).not.toContain('"level":50');
+  });
+
+  it('still answers a request that arrives in time', async () => {
+    const t = await listeningApp({ requestTimeoutMs: 400 });
+    const { text } = await exchange(t.port, 'GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(envelopeOf(text)).toEqual({ status: 200, body: { success: true } });
+  });
+});
