@@ -4,10 +4,10 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { AppConfig } from './config';
 import { type AppContext, createContext } from './context';
 import { migrateToLatest } from './db/migrations';
-import { openDatabase } from './db/open';
+import { DatabaseUnusableError, openDatabase } from './db/open';
 import { seedWhenEmpty } from './db/seed';
 import { answerClientError, connectionOptions } from './http/connections';
-import { registerErrorHandling } from './http/errors';
+import { answerFrameworkError, registerErrorHandling } from './http/errors';
 import { registerOriginRules } from './http/origins';
 import { registerRequestLog } from './http/requestLog';
 import { FORMATS } from './http/schemas';
@@ -49,12 +49,18 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     forceCloseConnections: true,
     ...connectionOptions(config.requestTimeoutMs, config.tls),
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { coerceTypes: false, formats: FORMATS } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(config.database);
-  await migrateToLatest(db);
-  await seedWhenEmpty(db);
+  try {
+    await migrateToLatest(db);
+    await seedWhenEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw new DatabaseUnusableError(config.database, error);
+  }
   const context = createContext(config, db, await LotteryCatalog.load(db), app.log);
   app.decorate('context', context);
 

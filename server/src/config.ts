@@ -1,5 +1,7 @@
+import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
+import { createSecureContext } from 'node:tls';
 import { fileURLToPath } from 'node:url';
 import { facebookProvider } from './accounts/facebook';
 import { googleProvider } from './accounts/google';
@@ -22,6 +24,7 @@ export interface ThrottleSettings {
   failedSignInsPerAccountAndClient: ThrottleRule;
   failedSignInsPerAccount: ThrottleRule;
   failedSignInsPerClient: ThrottleRule;
+  numberSavesPerAccount: ThrottleRule;
 }
 
 export type ThrottleName = keyof ThrottleSettings;
@@ -78,6 +81,7 @@ export const DEFAULT_THROTTLES: ThrottleSettings = {
   failedSignInsPerAccountAndClient: { limit: 10, windowMs: 15 * MINUTE },
   failedSignInsPerAccount: { limit: 200, windowMs: 15 * MINUTE },
   failedSignInsPerClient: { limit: 50, windowMs: 15 * MINUTE },
+  numberSavesPerAccount: { limit: 30, windowMs: MINUTE },
 };
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -87,6 +91,47 @@ export const DEFAULT_DATABASE_FILE = resolve(SERVER_ROOT, 'data', 'drawday.sqlit
 const ORIGIN_FORM = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i;
 
 type Env = Record<string, string | undefined>;
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads a PEM file and checks that it holds what its setting names. */
+function readPem(
+  setting: string,
+  file: string,
+  kind: string,
+  parse: (pem: Buffer) => unknown,
+  problems: string[],
+): Buffer | undefined {
+  let pem: Buffer;
+  try {
+    pem = readFileSync(file);
+  } catch (error) {
+    problems.push(`${setting} must name a readable PEM file (${file}: ${reasonOf(error)})`);
+    return undefined;
+  }
+  try {
+    parse(pem);
+    return pem;
+  } catch (error) {
+    problems.push(`${setting} must name a PEM file holding a ${kind} (${file}: ${reasonOf(error)})`);
+    return undefined;
+  }
+}
+
+/** An smtp:// or smtps:// address that the mailer can take apart: host, port in range, escapes valid. */
+function isSmtpUrl(value: string): boolean {
+  if (!/^smtps?:\/\/[^/?#\s]+\/?$/.test(value)) return false;
+  try {
+    const url = new URL(value);
+    decodeURIComponent(url.username);
+    decodeURIComponent(url.password);
+    return url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /** Reads every setting from the environment; all problems are reported at once. */
 export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
@@ -127,10 +172,19 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   if ((certPath === undefined) !== (keyPath === undefined)) {
     problems.push('TLS_CERT and TLS_KEY must be set together (both paths of PEM files) or not at all');
   } else if (certPath !== undefined && keyPath !== undefined) {
-    try {
-      tls = { cert: readFileSync(fromCwd(certPath)), key: readFileSync(fromCwd(keyPath)) };
-    } catch {
-      problems.push('TLS_CERT and TLS_KEY must name readable PEM files');
+    const certFile = fromCwd(certPath);
+    const keyFile = fromCwd(keyPath);
+    const cert = readPem('TLS_CERT', certFile, 'certificate', (pem) => new X509Certificate(pem), problems);
+    const key = readPem('TLS_KEY', keyFile, 'private key', (pem) => createPrivateKey(pem), problems);
+    if (cert && key) {
+      try {
+        createSecureContext({ cert, key });
+        tls = { cert, key };
+      } catch (error) {
+        problems.push(
+          `TLS_CERT and TLS_KEY must be a certificate and its own key (${certFile}, ${keyFile}: ${reasonOf(error)})`,
+        );
+      }
     }
   }
   const scheme = tls ? 'https' : 'http';
@@ -188,9 +242,11 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   }
 
   const smtpUrl = text('SMTP_URL');
-  if (smtpUrl !== undefined && !/^smtps?:\/\/[^/?#\s]+\/?$/.test(smtpUrl)) {
+  if (smtpUrl !== undefined && !isSmtpUrl(smtpUrl)) {
     // The value may hold a password, so it is not repeated here.
-    problems.push('SMTP_URL must be an address such as smtp://HOST:PORT or smtps://USER:PASSWORD@HOST:PORT');
+    problems.push(
+      'SMTP_URL must be an address such as smtp://HOST:PORT or smtps://USER:PASSWORD@HOST:PORT, with a port from 1 to 65535 and any special character of the user or password written as %XX',
+    );
   }
 
   const httpAddress = (name: string, fallback: string): string => {

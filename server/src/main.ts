@@ -11,16 +11,7 @@ function mailDescription(smtpUrl: string | undefined): string {
 }
 
 async function start(): Promise<void> {
-  let config: ReturnType<typeof loadConfig>;
-  try {
-    config = loadConfig(process.env);
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(error.message);
-      process.exit(1);
-    }
-    throw error;
-  }
+  const config = loadConfig(process.env);
 
   const servers: FastifyInstance[] = [];
   const stop = async () => {
@@ -30,9 +21,20 @@ async function start(): Promise<void> {
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
 
+  /** A port that is taken, or a host that is not this machine's, is named with its setting. */
+  const listen = async (server: FastifyInstance, port: number, portSetting: string) => {
+    try {
+      await server.listen({ host: config.host, port });
+    } catch (error) {
+      throw new ConfigError([
+        `${portSetting} ${port} on HOST ${config.host} cannot be listened on (${error instanceof Error ? error.message : error})`,
+      ]);
+    }
+  };
+
   const api = await buildApp(config);
   servers.push(api);
-  await api.listen({ host: config.host, port: config.port });
+  await listen(api, config.port, 'PORT');
   const scheme = config.tls ? 'https' : 'http';
   console.log(`DrawDay server listening on ${scheme}://${config.host}:${config.port}`);
   console.log(`Database: ${config.database}; mail: ${mailDescription(config.smtpUrl)}`);
@@ -40,7 +42,7 @@ async function start(): Promise<void> {
   if (config.appDir) {
     const appServer = await buildAppServer({ ...config, appDir: config.appDir });
     servers.push(appServer);
-    await appServer.listen({ host: config.host, port: config.appPort });
+    await listen(appServer, config.appPort, 'APP_PORT');
     console.log(`DrawDay is ready: open ${scheme}://${config.host}:${config.appPort}/`);
   } else {
     console.log(
@@ -50,6 +52,7 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error('DrawDay server could not start:', error instanceof Error ? error.message : error);
+  if (error instanceof ConfigError) console.error(error.message);
+  else console.error('DrawDay server could not start:', error instanceof Error ? error.message : error);
   process.exit(1);
 });

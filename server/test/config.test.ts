@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,9 +80,10 @@ describe('settings', () => {
     [{ SESSION_IDLE_HOURS: '0' }, 'SESSION_IDLE_HOURS must be a whole number of hours from 1 to 720'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of'],
     [{ TLS_CERT: 'cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
+    [{ SMTP_URL: 'smtp://127.0.0.1:99999' }, 'SMTP_URL must be an address such as smtp://HOST:PORT'],
     [
-      { TLS_CERT: 'missing.pem', TLS_KEY: 'missing.pem' },
-      'TLS_CERT and TLS_KEY must name readable PEM files',
+      { SMTP_URL: 'smtps://ann:50%25%E0%A4%A@mail.example.test' },
+      'special character of the user or password',
     ],
     [{ APP_DIR: '/nowhere' }, 'APP_DIR must be the folder of the built app'],
   ])('refuses %o with a clear message', (env, message) => {
@@ -101,13 +103,79 @@ describe('settings', () => {
   });
 
   it('serves HTTPS with both TLS files, and builds https addresses and a Secure cookie', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'drawday-tls-'));
-    writeFileSync(join(folder, 'cert.pem'), 'CERT');
-    writeFileSync(join(folder, 'key.pem'), 'KEY');
+    const folder = tlsFiles();
     const config = loadConfig({ TLS_CERT: 'cert.pem', TLS_KEY: 'key.pem' }, folder);
-    expect(config.tls?.cert.toString()).toBe('CERT');
+    expect(config.tls?.cert.toString()).toContain('BEGIN CERTIFICATE');
     expect(config.publicUrl).toBe('https://127.0.0.1:1100');
     expect(config.appOrigins).toEqual(['https://127.0.0.1:8100']);
     expect(config.cookie.secure).toBe(true);
   });
+
+  it.each([
+    [
+      { TLS_CERT: 'missing.pem', TLS_KEY: 'key.pem' },
+      'TLS_CERT must name a readable PEM file',
+      'missing.pem',
+    ],
+    [
+      { TLS_CERT: 'cert.pem', TLS_KEY: 'missing.pem' },
+      'TLS_KEY must name a readable PEM file',
+      'missing.pem',
+    ],
+    [
+      { TLS_CERT: 'key.pem', TLS_KEY: 'key.pem' },
+      'TLS_CERT must name a PEM file holding a certificate',
+      'key.pem',
+    ],
+    [
+      { TLS_CERT: 'cert.pem', TLS_KEY: 'text.pem' },
+      'TLS_KEY must name a PEM file holding a private key',
+      'text.pem',
+    ],
+    [
+      { TLS_CERT: 'cert.pem', TLS_KEY: 'other-key.pem' },
+      'TLS_CERT and TLS_KEY must be a certificate and its own key',
+      'other-key.pem',
+    ],
+  ])('refuses TLS files %o, naming the setting and the file', (env, message, file) => {
+    const folder = tlsFiles();
+    let problems: string[] = [];
+    try {
+      loadConfig(env, folder);
+    } catch (error) {
+      problems = (error as ConfigError).problems;
+    }
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+    expect(problems[0]).toContain(join(folder, file));
+  });
 });
+
+/** A folder with a self-signed certificate and its key, another key, and a text file; made once. */
+let tlsFolder: string | undefined;
+function tlsFiles(): string {
+  if (tlsFolder) return tlsFolder;
+  const folder = mkdtempSync(join(tmpdir(), 'drawday-tls-'));
+  const openssl = (...args: string[]) => execFileSync('openssl', args, { cwd: folder, stdio: 'ignore' });
+  const curve = ['-pkeyopt', 'ec_paramgen_curve:prime256v1'];
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    ...curve,
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    '/CN=localhost',
+    '-keyout',
+    'key.pem',
+    '-out',
+    'cert.pem',
+  );
+  openssl('genpkey', '-algorithm', 'EC', ...curve, '-out', 'other-key.pem');
+  writeFileSync(join(folder, 'text.pem'), 'not a key');
+  tlsFolder = folder;
+  return folder;
+}

@@ -56,3 +56,26 @@ describe('requests that do not arrive', () => {
     expect(envelopeOf(text)).toEqual({ status: 200, body: { success: true } });
   });
 });
+
+describe('requests that are not HTTP the server can read', () => {
+  it.each([
+    [
+      'a 20 KB query',
+      `GET /state/list?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'The request headers or its address are too large',
+    ],
+    ['a line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, 'The request is not valid HTTP'],
+    ['a broken header line', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400, 'The request is not valid HTTP'],
+    [
+      'a Content-Length that is not a number',
+      'POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n',
+      400,
+      'The request is not valid HTTP',
+    ],
+  ])('answers %s with an envelope and closes the connection', async (_case, bytes, status, message) => {
+    const t = await listeningApp();
+    const { text } = await exchange(t.port, bytes);
+    expect(envelopeOf(text)).toEqual({ status, body: { success: false, message } });
+  });
+});

@@ -1,10 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../src/app';
+import { TestClock, testConfig } from './helpers';
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -87,6 +89,77 @@ describe('the server process', () => {
     await exited;
     await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
   }, 30_000);
+
+  it('refuses a database file that cannot be written, naming the file and the cause', async (test) => {
+    const file = join(mkdtempSync(join(tmpdir(), 'drawday-db-')), 'drawday.sqlite');
+    // A database that served before: migrated, seeded and up to date, so a start need not write.
+    const earlier = await buildApp(
+      testConfig(new TestClock(Date.now()), { database: file, logLevel: 'silent' }),
+    );
+    await earlier.close();
+    chmodSync(file, 0o444);
+    // The owner of every file writes to it anyway, unless it is made immutable.
+    if (process.getuid?.() === 0) {
+      try {
+        execFileSync('chattr', ['+i', file], { stdio: 'ignore' });
+      } catch {
+        test.skip();
+      }
+      onTestFinished(() => {
+        execFileSync('chattr', ['-i', file]);
+      });
+    }
+    const server = startServer({ PORT: String(await freePort()), DATABASE_URL: file });
+    await expect(server.ready).rejects.toThrow(
+      `DATABASE_URL: the SQLite database ${file} cannot be used: attempt to write a readonly database`,
+    );
+    expect(server.child.exitCode).toBe(1);
+  }, 30_000);
+
+  it.each([
+    [
+      'a file that is not a database',
+      async () => {
+        const file = join(mkdtempSync(join(tmpdir(), 'drawday-db-')), 'notes.txt');
+        writeFileSync(file, 'These are not the tables you are looking for.\n'.repeat(200));
+        return {
+          env: { DATABASE_URL: file },
+          message: `DATABASE_URL: the SQLite database ${file} cannot be used: file is not a database`,
+        };
+      },
+    ],
+    [
+      'a port that is taken',
+      async () => {
+        const taken = createServer().listen(0, '127.0.0.1');
+        await new Promise((resolve) => taken.once('listening', resolve));
+        onTestFinished(() => {
+          taken.close();
+        });
+        const port = (taken.address() as { port: number }).port;
+        return {
+          env: { PORT: String(port), DATABASE_URL: ':memory:' },
+          message: `PORT ${port} on HOST 127.0.0.1 cannot be listened on (listen EADDRINUSE`,
+        };
+      },
+    ],
+    [
+      'an SMTP_URL with a port out of range',
+      async () => ({
+        env: { DATABASE_URL: ':memory:', SMTP_URL: 'smtp://127.0.0.1:99999' },
+        message: 'SMTP_URL must be an address such as smtp://HOST:PORT',
+      }),
+    ],
+  ])(
+    'names the setting or file at fault in a start that fails: %s',
+    async (_case, arrange) => {
+      const { env, message } = await arrange();
+      const server = startServer({ PORT: String(await freePort()), ...env });
+      await expect(server.ready).rejects.toThrow(message);
+      expect(server.child.exitCode).toBe(1);
+    },
+    30_000,
+  );
 
   it('refuses bad settings with a clear message', async () => {
     const server = startServer({ PORT: 'abc', DATABASE_URL: ':memory:' });

@@ -91,6 +91,16 @@ const initial: Migration = {
   },
 };
 
+/** Whether a win was the top prize; wins judged before are read off their game's first tier. */
+const savedNumberJackpot: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('user_numbers').addColumn('jackpot', 'integer').execute();
+    await sql`update user_numbers set jackpot = (prize = (select json_extract(games.rules, '$.tiers[0].prize') from games where games.code = user_numbers.game_code)) where check_status = 'WIN'`.execute(
+      db,
+    );
+  },
+};
+
 /**
  * Draws carry a revision that a corrected result raises; a saved number remembers the revision it
  * was judged against, so judging again after a correction is one rule. Every outgoing message is
@@ -141,14 +151,23 @@ const drawRevisionsAndOutbox: Migration = {
 
 const provider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial, '0002_draw_revisions_outbox': drawRevisionsAndOutbox };
+    return {
+      '0001_initial': initial,
+      '0002_saved_number_jackpot': savedNumberJackpot,
+      '0003_draw_revisions_outbox': drawRevisionsAndOutbox,
+    };
   },
 };
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+export type MigrationName = '0001_initial' | '0002_saved_number_jackpot' | '0003_draw_revisions_outbox';
+
+/** Brings the schema to the latest migration, or to `target` (for a database as an older server left it). */
+export async function migrateToLatest(db: Kysely<Database>, target?: MigrationName): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+    const reason = error instanceof Error ? `: ${error.message}` : '';
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed${reason}`, { cause: error });
   }
 }

@@ -91,6 +91,8 @@ export interface UserNumberTable {
   /** Null until its draw is in. */
   check_status: string | null;
   prize: string | null;
+  /** 1 for the top prize, 0 for another, null unless WIN. */
+  jackpot: number | null;
   /** The draw revision the verdict was made against; null while waiting. */
   judged_revision: number | null;
   created_at: number;

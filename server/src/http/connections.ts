@@ -29,6 +29,7 @@ export function connectionOptions(requestTimeoutMs: number, tls: AppConfig['tls'
 
 const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request did not arrive in time. Please try again.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers or its address are too large'],
 };
 
 /**

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AppError } from '../errors';
 import { failure } from './envelope';
 import { validationMessage } from './validationMessage';
@@ -9,6 +9,12 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; please send a JSON object',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
+};
+
+/** Refusals of the router, before any route is chosen. */
+const ROUTER_ANSWERS: Record<string, [status: number, message: string]> = {
+  FST_ERR_BAD_URL: [400, 'The address is not valid (a % must start an escape such as %20)'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long'],
 };
 
 const SERVER_FAULT = 'Something went wrong on the server. Please try again later.';
@@ -41,4 +47,26 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
     reply.status(404).send(failure('There is nothing at this address'));
   });
+
+  // Plugins answer some refusals in plain text (CORS an invalid preflight); they go out as envelopes.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.statusCode < 400 || typeof payload !== 'string' || type.startsWith('application/json')) {
+      return payload;
+    }
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(failure(payload));
+  });
+}
+
+/** Answers the router's refusals (Fastify's `frameworkErrors`) with envelopes. */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const answer = ROUTER_ANSWERS[error.code];
+  if (!answer) request.log.error({ err: error, reqId: request.id }, 'request failed');
+  const [status, message] = answer ?? [500, SERVER_FAULT];
+  reply.status(status).send(failure(message));
 }

@@ -7,6 +7,9 @@ import type { Verdict } from './judging';
 
 export type CheckStatus = 'WIN' | 'LOST';
 
+/** Generous for any player, and it keeps one account's list and its deep pages small. */
+export const SAVED_NUMBERS_PER_ACCOUNT = 5000;
+
 export interface UserNumberRecord {
   id: number;
   state: { code: string; name: string };
@@ -14,7 +17,9 @@ export interface UserNumberRecord {
   numbers: string;
   drawDateStr: Day;
   checkStatus?: CheckStatus;
+  /** With "WIN": the prize won, and whether it is the game's top prize. */
   prize?: string;
+  jackpot?: boolean;
 }
 
 export interface NewUserNumber {
@@ -40,7 +45,10 @@ export class SavedNumberStore {
       drawDateStr: row.draw_date,
     };
     if (row.check_status === 'WIN' || row.check_status === 'LOST') record.checkStatus = row.check_status;
-    if (row.prize !== null) record.prize = row.prize;
+    if (row.check_status === 'WIN' && row.prize !== null) {
+      record.prize = row.prize;
+      record.jackpot = row.jackpot === 1;
+    }
     return record;
   }
 
@@ -81,29 +89,41 @@ export class SavedNumberStore {
     return rows.map((row) => this.toRecord(row));
   }
 
-  /** Saves a number; `judged` is given when its draw is already in. */
+  /**
+   * Saves a number; `judged` is given when its draw is already in. Undefined, and nothing saved,
+   * when the account already keeps `SAVED_NUMBERS_PER_ACCOUNT`.
+   */
   async add(
     userId: number,
     entry: NewUserNumber,
     now: number,
     judged?: { verdict: Verdict; revision: number },
-  ): Promise<UserNumberRecord> {
-    const row = await this.db
-      .insertInto('user_numbers')
-      .values({
-        user_id: userId,
-        state_code: entry.stateCode,
-        game_code: entry.gameCode,
-        draw_date: entry.day,
-        numbers: entry.numbers,
-        created_at: now,
-        ...(judged
-          ? { ...statusOf(judged.verdict), judged_revision: judged.revision }
-          : { check_status: null, prize: null, judged_revision: null }),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return this.toRecord(row);
+  ): Promise<UserNumberRecord | undefined> {
+    // One transaction for the count and the insert, so saves sent in parallel cannot pass the limit.
+    const row = await this.db.transaction().execute(async (trx) => {
+      const { count } = await trx
+        .selectFrom('user_numbers')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (count >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
+      return trx
+        .insertInto('user_numbers')
+        .values({
+          user_id: userId,
+          state_code: entry.stateCode,
+          game_code: entry.gameCode,
+          draw_date: entry.day,
+          numbers: entry.numbers,
+          created_at: now,
+          ...(judged
+            ? { ...statusOf(judged.verdict), judged_revision: judged.revision }
+            : { check_status: null, prize: null, jackpot: null, judged_revision: null }),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return row && this.toRecord(row);
   }
 
   async remove(userId: number, id: number): Promise<boolean> {

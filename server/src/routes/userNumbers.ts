@@ -1,14 +1,17 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import type { AppContext } from '../context';
-import { notFound } from '../errors';
+import { conflict, notFound, tooManyRequests } from '../errors';
 import { ok } from '../http/envelope';
 import { IdValue, Paging, WholeNumberText } from '../http/schemas';
 import { requireSession, signedIn } from '../http/sessionCookie';
 import { judge } from '../lottery/judging';
+import { SAVED_NUMBERS_PER_ACCOUNT } from '../lottery/savedNumbers';
 import { readPaging } from './paging';
 import { readTicketRequest, TicketBody } from './ticket';
 
 const NO_SUCH_NUMBER = 'There is no saved number with that id';
+const TOO_MANY_SAVED = `You can keep at most ${SAVED_NUMBERS_PER_ACCOUNT.toLocaleString('en-US')} saved numbers. Please delete some you no longer need first.`;
 
 /**
  * A saved number of another account answers exactly like one that does not exist. Reads bring
@@ -43,6 +46,9 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     { preValidation: signedIn, schema: { body: TicketBody } },
     async (request) => {
       const { userId } = requireSession(request);
+      if (!(await ctx.throttles.take([{ rule: 'numberSavesPerAccount', key: String(userId) }]))) {
+        throw tooManyRequests(TOO_MANY_REQUESTS);
+      }
       const ticket = await readTicketRequest(ctx, request.body, 'save');
       const judged = ticket.draw && {
         verdict: judge(ticket.game.rules, ticket.picks, ticket.draw.picks),
@@ -59,6 +65,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         ctx.config.now(),
         judged,
       );
+      if (!record) throw conflict(TOO_MANY_SAVED);
       return ok(record);
     },
   );
@@ -78,7 +85,9 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     { preValidation: signedIn, schema: { body: TicketBody } },
     async (request) => {
       const ticket = await readTicketRequest(ctx, request.body, 'check');
-      return ok(ticket.draw !== undefined && judge(ticket.game.rules, ticket.picks, ticket.draw.picks).win);
+      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw.picks);
+      // `result` stays the plain answer older apps read; the prize travels beside it.
+      return verdict?.win ? { ...ok(true), prize: verdict.prize, jackpot: verdict.jackpot } : ok(false);
     },
   );
 };

@@ -43,7 +43,7 @@ async function saveNumbers(t: TestApp, userId: number, gameCode: string, day: st
       { stateCode: 'NY', gameCode, day, numbers },
       t.clock.time,
     );
-    ids.push(record.id);
+    ids.push(record!.id);
   }
   return ids;
 }
@@ -52,11 +52,11 @@ const verdicts = async (t: TestApp, ids: number[]) =>
   (
     await t.app.context.db
       .selectFrom('user_numbers')
-      .select(['id', 'check_status', 'prize'])
+      .select(['id', 'check_status', 'prize', 'jackpot'])
       .where('id', 'in', ids)
       .orderBy('id')
       .execute()
-  ).map((row) => [row.check_status, row.prize]);
+  ).map((row) => [row.check_status, row.prize, row.jackpot]);
 
 describe('results files', () => {
   it.each([
@@ -133,11 +133,11 @@ describe('importing draws', () => {
     const { summary } = await importText(t, POWERBALL_FILE);
     expect(summary).toEqual({ added: 1, corrected: 0, unchanged: 0, judgedDraws: 1 });
     expect(await verdicts(t, annIds)).toEqual([
-      ['WIN', 'Grand Prize'],
-      ['WIN', '$50,000'],
-      ['LOST', null],
+      ['WIN', 'Grand Prize', 1],
+      ['WIN', '$50,000', 0],
+      ['LOST', null, null],
     ]);
-    expect(await verdicts(t, bobIds)).toEqual([['WIN', '$4']]);
+    expect(await verdicts(t, bobIds)).toEqual([['WIN', '$4', 0]]);
     const results = t.mail.sent.slice(mailsBefore);
     expect(results.map((mail) => mail.to).sort()).toEqual(['ann@example.com', 'bob@example.com']);
     expect(t.mail.lastTo('ann@example.com').text).toContain('4-18-33-51-1-9: WIN ($50,000)');
@@ -155,10 +155,10 @@ describe('importing draws', () => {
     ]);
     await importText(t, MEGA_FILE);
     expect(await verdicts(t, ids)).toEqual([
-      ['WIN', 'Jackpot'],
-      ['WIN', '$500'],
-      ['WIN', '$2'],
-      ['LOST', null],
+      ['WIN', 'Jackpot', 1],
+      ['WIN', '$500', 0],
+      ['WIN', '$2', 0],
+      ['LOST', null, null],
     ]);
   });
 
@@ -181,8 +181,8 @@ describe('importing draws', () => {
     const { summary } = await importText(t, POWERBALL_FILE.replace('62 09', '62 10'));
     expect(summary).toEqual({ added: 0, corrected: 1, unchanged: 0, judgedDraws: 1 });
     expect(await verdicts(t, ids)).toEqual([
-      ['WIN', '$1,000,000'],
-      ['WIN', 'Grand Prize'],
+      ['WIN', '$1,000,000', 0],
+      ['WIN', 'Grand Prize', 1],
     ]);
     expect(t.mail.lastTo('ann@example.com').subject).toBe('Corrected: Your DrawDay numbers won!');
     const page = await t
@@ -248,10 +248,10 @@ describe('judging in the database', () => {
           judgeSavedNumbers(trx, game, [{ gameCode, day: TODAY, numbers: draw, revision: 1 }]),
         );
       const expected = tickets.map((ticket) => {
-        const { check_status, prize } = statusOf(
+        const { check_status, prize, jackpot } = statusOf(
           judge(game.rules, readNumbers(game.rules, ticket), readNumbers(game.rules, draw)),
         );
-        return [check_status, prize];
+        return [check_status, prize, jackpot];
       });
       expect(await verdicts(t, ids)).toEqual(expected);
       // Every prize of a digit game and several of a ball game's came up, and a loss.

@@ -57,7 +57,11 @@ describe('Powerball prizes (draw 4-18-33-51-62 with Powerball 9)', () => {
     ['0+1', '1-2-3-5-6-9', '$4'],
     ['0+1 with leading zeros', '01-02-03-05-06-09', '$4'],
   ])('%s wins %s', (_shape, ticket, prize) => {
-    expect(verdictOf(POWERBALL, ticket, draw)).toEqual({ win: true, prize });
+    expect(verdictOf(POWERBALL, ticket, draw)).toEqual({
+      win: true,
+      prize,
+      jackpot: prize === 'Grand Prize',
+    });
   });
 
   it.each([
@@ -77,7 +81,11 @@ describe('Mega Millions prizes (draw 4-18-33-51-62 with Mega Ball 9)', () => {
     ['4', '4-18-33-51-1-2', '$500'],
     ['0+1', '1-2-3-5-6-9', '$2'],
   ])('%s wins %s', (_shape, ticket, prize) => {
-    expect(verdictOf(MEGA_MILLIONS, ticket, draw)).toEqual({ win: true, prize });
+    expect(verdictOf(MEGA_MILLIONS, ticket, draw)).toEqual({
+      win: true,
+      prize,
+      jackpot: prize === 'Jackpot',
+    });
   });
 
   it('2 without the Mega Ball loses', () => {
@@ -87,8 +95,8 @@ describe('Mega Millions prizes (draw 4-18-33-51-62 with Mega Ball 9)', () => {
 
 describe('a game without a special ball', () => {
   it.each([
-    ['6 matches', '1-2-3-4-5-6', { win: true, prize: 'Jackpot' }],
-    ['3 matches', '1-2-3-40-41-42', { win: true, prize: '$5' }],
+    ['6 matches', '1-2-3-4-5-6', { win: true, prize: 'Jackpot', jackpot: true }],
+    ['3 matches', '1-2-3-40-41-42', { win: true, prize: '$5', jackpot: false }],
     ['2 matches, no tier', '1-2-30-40-41-42', { win: false }],
   ])('%s', (_case, ticket, verdict) => {
     expect(verdictOf(lotto, ticket, '1-2-3-4-5-6')).toEqual(verdict);
@@ -97,8 +105,8 @@ describe('a game without a special ball', () => {
 
 describe('a digit game is played on the order of its digits', () => {
   it.each([
-    ['the drawn order', '3-0-7', { win: true, prize: '$500' }],
-    ['the same digits in another order', '7-3-0', { win: true, prize: '$80' }],
+    ['the drawn order', '3-0-7', { win: true, prize: '$500', jackpot: true }],
+    ['the same digits in another order', '7-3-0', { win: true, prize: '$80', jackpot: false }],
     ['one digit different', '3-0-8', { win: false }],
     ['a repeated digit not drawn twice', '3-3-7', { win: false }],
   ])('%s', (_case, ticket, verdict) => {

@@ -16,6 +16,33 @@ describe('the envelope', () => {
     expect(answer.body).toEqual({ success: false, message: 'There is nothing at this address' });
   });
 
+  it.each([
+    [
+      'an address too long for the router',
+      { url: `/logo/${'A'.repeat(200)}.svg` },
+      414,
+      'The address is too long',
+    ],
+    [
+      'a broken escape in the address',
+      { url: '/logo/%zz.svg' },
+      400,
+      'The address is not valid (a % must start an escape such as %20)',
+    ],
+    [
+      'a preflight without its method',
+      { method: 'OPTIONS' as const, url: '/auth/login', headers: { origin: APP_ORIGIN } },
+      400,
+      'Invalid Preflight Request',
+    ],
+  ])('answers %s with an envelope', async (_case, request, status, message) => {
+    const t = await buildTestApp();
+    const response = await t.app.inject(request);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({ success: false, message });
+  });
+
   it('answers a GET endpoint asked with POST as not found', async () => {
     const t = await buildTestApp();
     expect((await t.client().post('/user/info', {})).status).toBe(404);

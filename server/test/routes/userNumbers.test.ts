@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_THROTTLES } from '../../src/config';
 import { MEGA_MILLIONS, POWERBALL } from '../../src/lottery/demoCatalog';
 import { demoDrawNumbers } from '../../src/lottery/demoDraws';
+import { SAVED_NUMBERS_PER_ACCOUNT } from '../../src/lottery/savedNumbers';
 import { buildTestApp, type Client, DAY, signedInClient, type TestApp } from '../helpers';
 
 const LAST_POWERBALL_DAY = '20250303';
@@ -22,6 +24,7 @@ interface Saved {
   drawDateStr: string;
   checkStatus?: string;
   prize?: string;
+  jackpot?: boolean;
 }
 
 const ticket = (
@@ -54,8 +57,30 @@ describe('saving numbers', () => {
       drawDateStr: LAST_POWERBALL_DAY,
       checkStatus: 'WIN',
       prize: 'Grand Prize',
+      jackpot: true,
     });
-    expect((await saved(client, { numbers: losingTicket(drawn) })).checkStatus).toBe('LOST');
+    const lost = await saved(client, { numbers: losingTicket(drawn) });
+    expect(lost.checkStatus).toBe('LOST');
+    expect(lost).not.toHaveProperty('prize');
+    expect(lost).not.toHaveProperty('jackpot');
+  });
+
+  it('keeps the prize of a lower win, judged at once or when its draw comes in, and reads it back', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const powerballOnly = (numbers: string) =>
+      [...losingTicket(numbers).split('-').slice(0, 5), numbers.split('-')[5]].join('-');
+    const now = await saved(client, { numbers: powerballOnly(drawn) });
+    expect(now).toMatchObject({ checkStatus: 'WIN', prize: '$4', jackpot: false });
+    const later = await saved(client, {
+      drawDateStr: NEXT_POWERBALL_DAY,
+      numbers: powerballOnly(demoDrawNumbers(POWERBALL, NEXT_POWERBALL_DAY)),
+    });
+    t.clock.advance(DAY);
+    for (const { id } of [now, later]) {
+      const read = (await client.get('/number/user/get', { id: String(id) })).body.result;
+      expect(read).toMatchObject({ checkStatus: 'WIN', prize: '$4', jackpot: false });
+    }
   });
 
   it('keeps the numbers in the game form: no leading zeros, balls ascending', async () => {
@@ -178,6 +203,64 @@ describe('saving numbers', () => {
   });
 });
 
+describe('limits on saving', () => {
+  const FULL = {
+    success: false,
+    message: 'You can keep at most 5,000 saved numbers. Please delete some you no longer need first.',
+  };
+
+  /** Gives the account of `email` `count` saved numbers, straight in the database. */
+  async function fill(t: TestApp, email: string, count: number): Promise<void> {
+    const user = await t.app.context.users.byEmail(email);
+    const rows = Array.from({ length: count }, (_, i) => ({
+      user_id: user!.id,
+      state_code: 'NY',
+      game_code: 'POW',
+      draw_date: LAST_POWERBALL_DAY,
+      numbers: drawn,
+      check_status: 'WIN',
+      prize: null,
+      created_at: i,
+    }));
+    for (let i = 0; i < rows.length; i += 500) {
+      await t.app.context.db
+        .insertInto('user_numbers')
+        .values(rows.slice(i, i + 500))
+        .execute();
+    }
+  }
+
+  it('refuses a number past 5,000 per account, also when saves race, and takes one again after a delete', async () => {
+    const t = await buildTestApp({
+      throttles: { ...DEFAULT_THROTTLES, numberSavesPerAccount: { limit: 100, windowMs: DAY } },
+    });
+    const client = await signedInClient(t);
+    await fill(t, 'ann@example.com', SAVED_NUMBERS_PER_ACCOUNT - 3);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => submit(client)));
+    expect(answers.filter((answer) => answer.body.success)).toHaveLength(3);
+    expect(answers.find((answer) => !answer.body.success)?.body).toEqual(FULL);
+    expect(answers.find((answer) => !answer.body.success)?.status).toBe(409);
+    const first = (await list(client, '0', '1'))[0]!;
+    expect((await client.post('/number/user/delete', { id: first.id })).body.success).toBe(true);
+    expect((await submit(client)).body.success).toBe(true);
+    expect((await submit(client)).body).toEqual(FULL);
+  });
+
+  it('limits how fast one account saves, and not another', async () => {
+    const t = await buildTestApp();
+    const client = await signedInClient(t);
+    const { limit, windowMs } = DEFAULT_THROTTLES.numberSavesPerAccount;
+    for (let i = 0; i < limit; i++) expect((await submit(client)).status).toBe(200);
+    const blocked = await submit(client);
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toBe('Too many requests. Please wait a few minutes and try again.');
+    const other = await signedInClient(t, 'bob@example.com');
+    expect((await submit(other)).status).toBe(200);
+    t.clock.advance(windowMs);
+    expect((await submit(client)).status).toBe(200);
+  });
+});
+
 describe('listing, reading and deleting saved numbers', () => {
   async function threeSaved(t: TestApp) {
     const client = await signedInClient(t);
@@ -272,15 +355,25 @@ describe('checking a ticket', () => {
         .map((piece) => piece.padStart(2, '0')),
       pieces[5],
     ].join('-');
-    expect((await check(client)).body).toEqual({ success: true, result: true });
+    expect((await check(client)).body).toEqual({
+      success: true,
+      result: true,
+      prize: 'Grand Prize',
+      jackpot: true,
+    });
     expect((await check(client, { numbers: shuffled })).body.result).toBe(true);
   });
 
-  it('says true for a lower prize and false for no prize', async () => {
+  it('says true with the prize for a lower prize, and false alone for no prize', async () => {
     const t = await buildTestApp();
     const client = await signedInClient(t);
     const powerballOnly = [...losingTicket(drawn).split('-').slice(0, 5), drawn.split('-')[5]].join('-');
-    expect((await check(client, { numbers: powerballOnly })).body.result).toBe(true);
+    expect((await check(client, { numbers: powerballOnly })).body).toEqual({
+      success: true,
+      result: true,
+      prize: '$4',
+      jackpot: false,
+    });
     expect((await check(client, { numbers: losingTicket(drawn) })).body).toEqual({
       success: true,
       result: false,

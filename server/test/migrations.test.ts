@@ -1,0 +1,55 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { migrateToLatest } from '../src/db/migrations';
+import { openDatabase } from '../src/db/open';
+import { seedWhenEmpty } from '../src/db/seed';
+
+describe('saved numbers judged before the jackpot and the draw revisions were kept', () => {
+  it("read their jackpot off the game's top prize and count as judged against the first revision", async () => {
+    const db = openDatabase(':memory:');
+    await migrateToLatest(db, '0001_initial');
+    await seedWhenEmpty(db);
+    await db
+      .insertInto('users')
+      .values({
+        email: 'ann@example.com',
+        password_hash: null,
+        default_state_code: '',
+        notify_push: 1,
+        notify_email: 1,
+        created_at: 0,
+      })
+      .execute();
+    const saved = (check_status: string | null, prize: string | null) => ({
+      user_id: 1,
+      state_code: 'NY',
+      game_code: 'POW',
+      draw_date: '20250303',
+      numbers: '1-2-3-4-5-6',
+      check_status,
+      prize,
+      created_at: 0,
+    });
+    // Written as the first schema has them: no jackpot, no revision.
+    for (const row of [
+      saved('WIN', 'Grand Prize'),
+      saved('WIN', '$4'),
+      saved('LOST', null),
+      saved(null, null),
+    ]) {
+      await sql`insert into user_numbers (user_id, state_code, game_code, draw_date, numbers, check_status, prize, created_at)
+        values (${row.user_id}, ${row.state_code}, ${row.game_code}, ${row.draw_date}, ${row.numbers}, ${row.check_status}, ${row.prize}, ${row.created_at})`.execute(
+        db,
+      );
+    }
+    await migrateToLatest(db);
+    const rows = await db
+      .selectFrom('user_numbers')
+      .select(['jackpot', 'judged_revision'])
+      .orderBy('id')
+      .execute();
+    expect(rows.map((row) => row.jackpot)).toEqual([1, 0, null, null]);
+    expect(rows.map((row) => row.judged_revision)).toEqual([1, 1, 1, null]);
+    await db.destroy();
+  });
+});
