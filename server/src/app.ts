@@ -5,13 +5,13 @@ import type { AppConfig } from './config';
 import { type AppContext, createContext } from './context';
 import { migrateToLatest } from './db/migrations';
 import { DatabaseUnusableError, openDatabase } from './db/open';
-import { seedWhenEmpty } from './db/seed';
 import { answerClientError, connectionOptions } from './http/connections';
 import { answerFrameworkError, registerErrorHandling } from './http/errors';
 import { registerOriginRules } from './http/origins';
 import { registerRequestLog } from './http/requestLog';
 import { FORMATS } from './http/schemas';
 import { LotteryCatalog } from './lottery/catalog';
+import { seedWhenEmpty } from './lottery/demoSeed';
 import { authRoutes } from './routes/auth';
 import { gameRoutes } from './routes/game';
 import { probeRoutes } from './routes/probe';
@@ -88,8 +88,12 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       .catch((error: unknown) => app.log.error({ err: error }, 'draw import failed'));
   }, DRAW_CHECK_INTERVAL_MS);
   drawTimer.unref();
+  context.feedPoller?.start();
+  context.outboxWorker.start();
   app.addHook('onClose', async () => {
     clearInterval(drawTimer);
+    await context.feedPoller?.stop();
+    await context.outboxWorker.stop();
     context.mail.close?.();
     await db.destroy();
   });
