@@ -85,8 +85,10 @@ async function timeOneLoadMore({ listSelector, pageSize }) {
 /**
  * Runs in the page: the floor for one append. The same 15 rows as the list's last page (read before the clock
  * starts) are built and appended by plain DOM code, in the same page beside the same rows, and timed the same
- * way: to the end of the first frame that shows them. They are taken out again, so the app's own list is as
- * it was before.
+ * way: to the end of the first frame that shows them. As for the app, "Load More" is scrolled into view first,
+ * so the new rows land on screen (a page below it would be skipped by its content-visibility, never drawn);
+ * and the clock starts in a task after a drawn frame, as the app's answer does, so the next frame is the one
+ * that draws them. They are taken out again, so the app's own list is as it was before.
  */
 async function timeOnePlainAppend({ listSelector }) {
   const list = document.querySelector(listSelector);
@@ -99,7 +101,18 @@ async function timeOnePlainAppend({ listSelector }) {
       className: ball.className,
     })),
   }));
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const button = [...document.querySelectorAll('button')].find(
+    (element) => element.textContent === 'Load More',
+  );
+  if (!button) throw new Error('The result list with "Load More" is not shown');
+  button.scrollIntoView({ block: 'end' });
+  await new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(undefined);
+    }),
+  );
   const started = performance.now();
   const page = document.createElement('ul');
   page.className = lastPage.className;

@@ -35,21 +35,37 @@ class ResultPage extends Component<{ records: readonly WinningNumberRecord[] }> 
   }
 }
 
-export function WinningNumberSelector({ model }: { model: WinningNumberSelectorModel }) {
+/** The rows, page by page: redrawn only when a page is stored. */
+function ResultList({ model }: { model: WinningNumberSelectorModel }) {
   return (
-    <div>
-      <div className="number-list">
-        {model.pages.value.map((page, index) => (
-          // Pages are only ever appended, so a page's place is its identity.
-          <ResultPage key={index} records={page} />
-        ))}
-      </div>
+    <div className="number-list">
+      {model.pages.value.map((page, index) => (
+        // Pages are only ever appended, so a page's place is its identity.
+        <ResultPage key={index} records={page} />
+      ))}
+    </div>
+  );
+}
+
+/** "Load More" or the spinner below the rows: redrawn on its own, so a load's start leaves the rows alone. */
+function ListEnd({ model }: { model: WinningNumberSelectorModel }) {
+  return (
+    <>
       {model.isLoadMoreVisible.value && (
         <PrimaryButton className="load-more-button" onClick={model.handleLoadMoreClick}>
           Load More
         </PrimaryButton>
       )}
       {model.isLoading.value && <Spinner />}
+    </>
+  );
+}
+
+export function WinningNumberSelector({ model }: { model: WinningNumberSelectorModel }) {
+  return (
+    <div>
+      <ResultList model={model} />
+      <ListEnd model={model} />
     </div>
   );
 }
