@@ -19,7 +19,12 @@ if (!executablePath) {
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'drawday-bench-'));
-const [apiPort, appPort, floorPort] = await Promise.all([freePort(), freePort(), freePort()]);
+const [apiPort, appPort, floorPort, startPort] = await Promise.all([
+  freePort(),
+  freePort(),
+  freePort(),
+  freePort(),
+]);
 const appDir = join(workDir, 'app');
 const floorDir = join(workDir, 'floor');
 await buildClient('release', `http://127.0.0.1:${apiPort}`, appDir);
@@ -37,16 +42,23 @@ const server = await startServer({
   port: apiPort!,
   appPort: appPort!,
   appDir,
-  env: { DATABASE_URL: ':memory:', LOG_LEVEL: 'warn' },
+  env: {
+    DATABASE_URL: ':memory:',
+    LOG_LEVEL: 'warn',
+    APP_ORIGINS: [appPort, startPort].map((port) => `http://127.0.0.1:${port}`).join(','),
+  },
   output: 'ignore',
 });
 const floorServer = await serveFolder(floorDir, floorPort!);
+// For the first frame the app's files come from the same small file server as the floor's, so the figure
+// is the app's own and not how busy the API server is meanwhile (it imports and judges draws as it starts).
+const startServerOfApp = await serveFolder(appDir, startPort!);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   printTable(
     'App start (release build in Chromium)',
     await benchStartup(browser, {
-      app: { url: server.appUrl, dir: appDir, selector: '.bottom-menu-bar' },
+      app: { url: `http://127.0.0.1:${startPort}/`, dir: appDir, selector: '.bottom-menu-bar' },
       floor: { url: `http://127.0.0.1:${floorPort}/`, dir: floorDir, selector: '#floor' },
     }),
   );
@@ -54,6 +66,7 @@ try {
 } finally {
   await browser.close();
   floorServer.close();
+  startServerOfApp.close();
   await server.stop();
   rmSync(workDir, { recursive: true, force: true });
 }
