@@ -88,8 +88,12 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       .catch((error: unknown) => app.log.error({ err: error }, 'draw import failed'));
   }, DRAW_CHECK_INTERVAL_MS);
   drawTimer.unref();
+  context.feedPoller?.start();
+  context.outboxWorker.start();
   app.addHook('onClose', async () => {
     clearInterval(drawTimer);
+    await context.feedPoller?.stop();
+    await context.outboxWorker.stop();
     context.mail.close?.();
     await db.destroy();
   });

@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { createSecureContext } from 'node:tls';
 import { fileURLToPath } from 'node:url';
+import { facebookProvider } from './accounts/facebook';
+import { googleProvider } from './accounts/google';
 import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
 import type { SignInProviders } from './accounts/providers';
 import type { ThrottleRule } from './accounts/throttle';
@@ -10,7 +12,7 @@ import { REQUEST_TIMEOUT_MS } from './http/connections';
 import { demoDrawSource } from './lottery/demoDraws';
 import type { DrawSource } from './lottery/importer';
 import type { MailSender } from './notify/mail';
-import type { PushSender } from './notify/push';
+import { oneSignalPushSender, type PushSender } from './notify/push';
 
 export type SameSite = 'lax' | 'strict' | 'none';
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -56,7 +58,9 @@ export interface AppConfig {
   mailSender?: MailSender;
   pushSender?: PushSender;
   signInProviders: SignInProviders;
-  drawSource: DrawSource;
+  /** Made-up draws filled in day by day; undefined when the draws come from feeds. */
+  drawSource: DrawSource | undefined;
+  drawFeeds: { urls: string[]; pollMs: number };
 }
 
 export class ConfigError extends Error {
@@ -245,6 +249,80 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     );
   }
 
+  const httpAddress = (name: string, fallback: string): string => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    if (!/^https?:\/\/[^\s]+$/.test(value)) {
+      problems.push(`${name} must be an http:// or https:// address (it is "${value}")`);
+      return fallback;
+    }
+    return value.replace(/\/$/, '');
+  };
+  const list = (name: string) =>
+    (text(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+
+  const feedUrls = list('DRAW_FEED_URLS');
+  const badFeeds = feedUrls.filter((url) => !/^https?:\/\/[^\s]+$/.test(url));
+  if (badFeeds.length > 0) {
+    problems.push(
+      `DRAW_FEED_URLS must list http:// or https:// addresses separated by commas (not valid: ${badFeeds.join(', ')})`,
+    );
+  }
+  let feedPollMinutes = 60;
+  const pollSetting = text('DRAW_FEED_POLL_MINUTES');
+  if (pollSetting !== undefined) {
+    const parsed = Number(pollSetting);
+    if (!/^\d+$/.test(pollSetting) || parsed < 1 || parsed > 1440) {
+      problems.push(
+        `DRAW_FEED_POLL_MINUTES must be a whole number of minutes from 1 to 1440 (it is "${pollSetting}")`,
+      );
+    } else feedPollMinutes = parsed;
+  }
+
+  const together = (names: string[]): string[] | undefined => {
+    const values = names.map(text);
+    if (values.every((value) => value === undefined)) return undefined;
+    if (values.some((value) => value === undefined)) {
+      problems.push(`${names.join(' and ')} must be set together or not at all`);
+      return undefined;
+    }
+    return values as string[];
+  };
+  let pushSender: PushSender | undefined;
+  const oneSignal = together(['ONESIGNAL_APP_ID', 'ONESIGNAL_REST_API_KEY']);
+  const oneSignalUrl = httpAddress('ONESIGNAL_API_URL', 'https://api.onesignal.com');
+  if (oneSignal) {
+    pushSender = oneSignalPushSender({
+      appId: oneSignal[0]!,
+      restApiKey: oneSignal[1]!,
+      apiUrl: oneSignalUrl,
+    });
+  }
+
+  const signInProviders: SignInProviders = {};
+  const facebook = together(['FACEBOOK_APP_ID', 'FACEBOOK_APP_SECRET']);
+  const facebookSettings = {
+    graphUrl: httpAddress('FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v21.0'),
+    jwksUrl: httpAddress('FACEBOOK_JWKS_URL', 'https://limited.facebook.com/.well-known/oauth/openid/jwks/'),
+  };
+  if (facebook) {
+    signInProviders.facebook = facebookProvider(
+      { appId: facebook[0]!, appSecret: facebook[1]!, ...facebookSettings },
+      Date.now,
+    );
+  }
+  const googleClientIds = list('GOOGLE_CLIENT_IDS');
+  const googleSettings = {
+    tokenInfoUrl: httpAddress('GOOGLE_TOKENINFO_URL', 'https://oauth2.googleapis.com/tokeninfo'),
+    jwksUrl: httpAddress('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+  };
+  if (googleClientIds.length > 0) {
+    signInProviders.google = googleProvider({ clientIds: googleClientIds, ...googleSettings }, Date.now);
+  }
+
   const appDirSetting = text('APP_DIR');
   const appDir = appDirSetting === undefined ? undefined : fromCwd(appDirSetting);
   if (appDir !== undefined && !existsSync(join(appDir, 'index.html'))) {
@@ -272,7 +350,9 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     now: Date.now,
     scryptCost: PRODUCTION_SCRYPT_COST,
     throttles: DEFAULT_THROTTLES,
-    signInProviders: {},
-    drawSource: demoDrawSource,
+    signInProviders,
+    ...(pushSender ? { pushSender } : {}),
+    drawSource: feedUrls.length > 0 ? undefined : demoDrawSource,
+    drawFeeds: { urls: feedUrls, pollMs: feedPollMinutes * MINUTE },
   };
 }

@@ -9,10 +9,12 @@ import type { Database } from './db/schema';
 import { SessionCookie } from './http/sessionCookie';
 import type { LotteryCatalog } from './lottery/catalog';
 import { DrawStore } from './lottery/draws';
+import { FeedPoller } from './lottery/feedPoller';
 import { DrawImporter } from './lottery/importer';
 import { SavedNumberStore } from './lottery/savedNumbers';
 import { type MailSender, printedMailSender, smtpMailSender } from './notify/mail';
-import { resultNotifier } from './notify/resultNotifier';
+import { Outbox } from './notify/outbox';
+import { OutboxWorker } from './notify/outboxWorker';
 
 /** Everything the routes work with, built once per app. */
 export interface AppContext {
@@ -22,12 +24,21 @@ export interface AppContext {
   draws: DrawStore;
   savedNumbers: SavedNumberStore;
   importer: DrawImporter;
+  /** Reads the configured results feeds; undefined without any. */
+  feedPoller: FeedPoller | undefined;
+  outbox: Outbox;
+  outboxWorker: OutboxWorker;
   users: Users;
   sessions: Sessions;
   sessionCookie: SessionCookie;
   tokens: EmailTokens;
   mail: MailSender;
   throttles: Throttles<ThrottleName>;
+}
+
+/** The domain of the sender's address, for Message-IDs. */
+function mailDomainOf(from: string): string {
+  return /@([^>\s]+)>?\s*$/.exec(from)?.[1] ?? 'drawday.invalid';
 }
 
 function mailSenderFor(config: AppConfig): MailSender {
@@ -46,23 +57,50 @@ export function createContext(
   const { now } = config;
   const users = new Users(db, now);
   const sessions = new Sessions(db, now, config.sessionIdleMs);
-  const draws = new DrawStore(db);
+  const draws = new DrawStore(db, now);
   const savedNumbers = new SavedNumberStore(db, catalog);
   const mail = mailSenderFor(config);
+  const outbox = new Outbox(db, now);
+  const outboxWorker = new OutboxWorker({
+    outbox,
+    mail,
+    push: config.pushSender,
+    users,
+    sessions,
+    savedNumbers,
+    log,
+    now,
+    mailDomain: mailDomainOf(config.mailFrom),
+  });
+  const importer = new DrawImporter({
+    db,
+    catalog,
+    draws,
+    source: config.drawSource,
+    now,
+    noticeChannels: config.pushSender ? ['email', 'push'] : ['email'],
+    onNoticesQueued: () => outboxWorker.kick(),
+  });
   return {
     config,
     db,
     catalog,
     draws,
     savedNumbers,
-    importer: new DrawImporter({
-      catalog,
-      draws,
-      savedNumbers,
-      source: config.drawSource,
-      now,
-      onJudged: resultNotifier({ users, sessions, mail, push: config.pushSender, log }),
-    }),
+    importer,
+    feedPoller:
+      config.drawFeeds.urls.length > 0
+        ? new FeedPoller({
+            ...config.drawFeeds,
+            intervalMs: config.drawFeeds.pollMs,
+            importer,
+            catalog,
+            now,
+            log,
+          })
+        : undefined,
+    outbox,
+    outboxWorker,
     users,
     sessions,
     sessionCookie: new SessionCookie(sessions, config.cookie),

@@ -95,6 +95,7 @@ export function testConfig(clock: TestClock, overrides: Partial<AppConfig> = {})
     throttles: DEFAULT_THROTTLES,
     signInProviders: {},
     drawSource: demoDrawSource,
+    drawFeeds: { urls: [], pollMs: HOUR },
     ...overrides,
   };
 }
@@ -133,6 +134,8 @@ export class Client {
         ...options.headers,
       },
     });
+    // Mails and pushes leave through the outbox worker; a test reads them once it is done.
+    await this.app.context.outboxWorker.whenIdle();
     const cookie = response.cookies.find((candidate) => candidate.name === SESSION_COOKIE);
     if (cookie) this.session = cookie.maxAge === 0 || cookie.value === '' ? undefined : cookie.value;
     const setCookie = response.headers['set-cookie'];

@@ -1,13 +1,12 @@
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { migrateToLatest } from '../src/db/migrations';
+import { migrateToLatest, migratorOf } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
 import { seedWhenEmpty } from '../src/db/seed';
 
 describe('the jackpot of saved numbers judged before it was kept', () => {
   it("is read off the game's top prize", async () => {
     const db = openDatabase(':memory:');
-    await migrateToLatest(db);
+    await migratorOf(db).migrateTo('0001_initial');
     await seedWhenEmpty(db);
     await db
       .insertInto('users')
@@ -28,16 +27,12 @@ describe('the jackpot of saved numbers judged before it was kept', () => {
       numbers: '1-2-3-4-5-6',
       check_status,
       prize,
-      jackpot: null,
       created_at: 0,
     });
     await db
       .insertInto('user_numbers')
       .values([saved('WIN', 'Grand Prize'), saved('WIN', '$4'), saved('LOST', null), saved(null, null)])
       .execute();
-    // Back to the table as it was before the column, with these rows in it.
-    await sql`alter table user_numbers drop column jackpot`.execute(db);
-    await sql`delete from kysely_migration where name = '0002_saved_number_jackpot'`.execute(db);
     await migrateToLatest(db);
     const rows = await db.selectFrom('user_numbers').select(['prize', 'jackpot']).orderBy('id').execute();
     expect(rows.map((row) => row.jackpot)).toEqual([1, 0, null, null]);

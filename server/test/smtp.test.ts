@@ -4,7 +4,9 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildTestApp, signIn } from './helpers';
 
 /** A capture server on a random loopback port, as the browser journeys use. */
-async function startCaptureServer(): Promise<{ url: string; messages: { to: string[]; raw: string }[] }> {
+async function startCaptureServer(
+  port = 0,
+): Promise<{ url: string; server: SMTPServer; messages: { to: string[]; raw: string }[] }> {
   const messages: { to: string[]; raw: string }[] = [];
   const server = new SMTPServer({
     authOptional: true,
@@ -21,10 +23,10 @@ async function startCaptureServer(): Promise<{ url: string; messages: { to: stri
       });
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
-  const { port } = server.server.address() as AddressInfo;
-  return { url: `smtp://127.0.0.1:${port}`, messages };
+  const address = server.server.address() as AddressInfo;
+  return { url: `smtp://127.0.0.1:${address.port}`, server, messages };
 }
 
 describe('mail through SMTP', () => {
@@ -57,12 +59,28 @@ describe('mail through SMTP', () => {
     expect((await signIn(t.client(), 'ann@example.com', 'correct horse')).body.success).toBe(true);
   });
 
-  it('answers clearly when the SMTP server cannot be reached', async () => {
-    const capture = await startCaptureServer();
-    const unreachable = capture.url.replace(/:\d+$/, ':1');
-    const t = await buildTestApp({ mailSender: undefined, smtpUrl: unreachable });
+  it('keeps the mail while the SMTP server is down and delivers it, with its Message-ID, once it is back', async () => {
+    const first = await startCaptureServer();
+    const port = Number(new URL(first.url).port);
+    await new Promise<void>((resolve) => first.server.close(() => resolve()));
+    const t = await buildTestApp({ mailSender: undefined, smtpUrl: first.url });
     const answer = await t.client().post('/user/email-request', { email: 'ann@example.com', type: 'NEW' });
-    expect(answer.status).toBe(503);
-    expect(answer.body.message).toBe('The email could not be sent. Please try again later.');
+    expect(answer.body).toEqual({ success: true });
+    const [waiting] = await t.app.context.db.selectFrom('outbox').selectAll().execute();
+    expect(waiting).toMatchObject({
+      attempts: 1,
+      sent_at: null,
+      last_error: expect.stringContaining('ECONNREFUSED'),
+    });
+
+    const back = await startCaptureServer(port);
+    t.clock.advance(30_000);
+    await t.app.context.outboxWorker.drain();
+    expect(back.messages).toHaveLength(1);
+    expect(back.messages[0]!.raw).toMatch(
+      new RegExp(`^Message-ID: <${waiting!.notice_id}@drawday.invalid>`, 'im'),
+    );
+    const [sent] = await t.app.context.db.selectFrom('outbox').selectAll().execute();
+    expect(sent).toMatchObject({ attempts: 1, payload: null, sent_at: t.clock.time });
   });
 });

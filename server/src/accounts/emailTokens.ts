@@ -66,6 +66,19 @@ export class EmailTokens {
     return token;
   }
 
+  /** A live token that may still be tried waits for this purpose and address. */
+  async isPending(purpose: TokenPurpose, email: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('email_tokens')
+      .select('purpose')
+      .where('purpose', '=', purpose)
+      .where('email', '=', email)
+      .where('expires_at', '>', this.now())
+      .where('wrong_tries', '<', TOKEN_WRONG_TRIES_ALLOWED)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   /** Uses the token up when it matches; every try, right or wrong, is counted first. */
   async consume(
     purpose: TokenPurpose,

@@ -101,14 +101,71 @@ const savedNumberJackpot: Migration = {
   },
 };
 
-const provider: MigrationProvider = {
-  async getMigrations() {
-    return { '0001_initial': initial, '0002_saved_number_jackpot': savedNumberJackpot };
+/**
+ * Draws carry a revision that a corrected result raises; a saved number remembers the revision it
+ * was judged against, so judging again after a correction is one rule. Every outgoing message is
+ * a row of the outbox, written with the change that causes it and sent by a worker that claims it.
+ */
+const drawRevisionsAndOutbox: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('draws')
+      .addColumn('revision', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await db.schema.alterTable('user_numbers').addColumn('judged_revision', 'integer').execute();
+    await sql`update user_numbers set judged_revision = 1 where check_status is not null`.execute(db);
+    await db.schema.dropIndex('user_numbers_unjudged').execute();
+    await db.schema
+      .createIndex('user_numbers_by_draw')
+      .on('user_numbers')
+      .columns(['game_code', 'draw_date'])
+      .execute();
+    await db.schema
+      .createTable('outbox')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('notice_id', 'text', (c) => c.notNull().unique())
+      .addColumn('channel', 'text', (c) => c.notNull())
+      .addColumn('topic', 'text', (c) => c.notNull())
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('dedupe_key', 'text', (c) => c.unique())
+      .addColumn('group_key', 'text')
+      .addColumn('payload', 'text')
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn('due_at', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'integer')
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('claim_id', 'text')
+      .addColumn('claimed_at', 'integer')
+      .addColumn('sent_at', 'integer')
+      .addColumn('failed_at', 'integer')
+      .addColumn('last_error', 'text')
+      .execute();
+    await sql`create index outbox_due on outbox (due_at) where sent_at is null and failed_at is null`.execute(
+      db,
+    );
+    await sql`create index outbox_group on outbox (group_key) where sent_at is null and failed_at is null`.execute(
+      db,
+    );
   },
 };
 
+const provider: MigrationProvider = {
+  async getMigrations() {
+    return {
+      '0001_initial': initial,
+      '0002_saved_number_jackpot': savedNumberJackpot,
+      '0003_draw_revisions_outbox': drawRevisionsAndOutbox,
+    };
+  },
+};
+
+/** The schema's migrations, for bringing a database to the latest one or to a given one. */
+export function migratorOf(db: Kysely<Database>): Migrator {
+  return new Migrator({ db, provider });
+}
+
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await migratorOf(db).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? `: ${error.message}` : '';

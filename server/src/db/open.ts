@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
@@ -40,5 +41,7 @@ export function openDatabase(location: string): Kysely<Database> {
     sqlite?.close();
     throw new DatabaseUnusableError(location, error);
   }
+  // Named as PostgreSQL names it, so set-based inserts that give each notice its id read the same on both.
+  sqlite.function('gen_random_uuid', { deterministic: false }, () => randomUUID());
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }

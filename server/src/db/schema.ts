@@ -10,6 +10,7 @@ export interface Database {
   sessions: SessionTable;
   email_tokens: EmailTokenTable;
   user_numbers: UserNumberTable;
+  outbox: OutboxTable;
 }
 
 export interface StateTable {
@@ -40,6 +41,8 @@ export interface DrawTable {
   game_code: string;
   draw_date: string;
   numbers: string;
+  /** 1 when first imported, raised by each correction. */
+  revision: Generated<number>;
 }
 
 export interface UserTable {
@@ -90,7 +93,38 @@ export interface UserNumberTable {
   prize: string | null;
   /** 1 for the top prize, 0 for another, null unless WIN. */
   jackpot: number | null;
+  /** The draw revision the verdict was made against; null while waiting. */
+  judged_revision: number | null;
   created_at: number;
+}
+
+export type OutboxChannel = 'email' | 'push';
+
+export interface OutboxTable {
+  id: Generated<number>;
+  /** Sent along as the service's idempotency key (push) or the Message-ID (mail): a retry is the same notice. */
+  notice_id: string;
+  channel: OutboxChannel;
+  /** What the row says: a ready mail, or results rendered at sending time. */
+  topic: string;
+  user_id: number | null;
+  /** Unique: a notice that must exist at most once, such as the results of one draw revision for one owner. */
+  dedupe_key: string | null;
+  /** A newer notice of the same group replaces one still waiting (a token mail replaced by a newer token). */
+  group_key: string | null;
+  /** JSON; cleared once sent, since a token or a password may be in it. */
+  payload: string | null;
+  created_at: number;
+  due_at: number;
+  /** Not worth sending after this time (the token in it has expired). */
+  expires_at: number | null;
+  attempts: Generated<number>;
+  /** A worker's claim; it lapses after the lease, so a worker that died frees its rows. */
+  claim_id: string | null;
+  claimed_at: number | null;
+  sent_at: number | null;
+  failed_at: number | null;
+  last_error: string | null;
 }
 
 export type UserRow = Selectable<UserTable>;

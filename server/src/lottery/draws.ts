@@ -15,6 +15,12 @@ export interface NewDraw {
   numbers: string;
 }
 
+/** A draw that an import added or corrected. */
+export interface ChangedDraw extends NewDraw {
+  /** 1 for a new draw; higher for a corrected one. */
+  revision: number;
+}
+
 /** SQLite allows 32766 bound values per statement; three per row keeps well under it. */
 const INSERT_CHUNK = 1000;
 /** The newest draws of each game kept in memory: the first pages are by far the most read. */
@@ -22,6 +28,8 @@ const RECENT_DEPTH = 150;
 
 /** Pages handed out from one `RecentDraws`, at most this many kept. */
 const PAGES_KEPT = 100;
+/** Another process (the import command, a second instance) may change the draws: the cache is read again this often. */
+const RECENT_TTL_MS = 10_000;
 
 interface RecentDraws {
   records: DrawRecord[];
@@ -29,13 +37,17 @@ interface RecentDraws {
   complete: boolean;
   /** The same page is the same array until the draws change, so callers may key on it. */
   pages: Map<string, readonly DrawRecord[]>;
+  loadedAt: number;
 }
 
 export class DrawStore {
-  /** Draws change only by `addMissing`, which drops the game's entry. */
-  private readonly recent = new Map<string, Promise<RecentDraws>>();
+  /** Dropped for a game by `apply` here, and after a while in any case. */
+  private readonly recent = new Map<string, { loadedAt: number; draws: Promise<RecentDraws> }>();
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   private query(gameCode: string, skip: number, limit: number): Promise<DrawRecord[]> {
     return this.db
@@ -49,17 +61,20 @@ export class DrawStore {
   }
 
   private recentOf(gameCode: string): Promise<RecentDraws> {
+    const now = this.now();
     let entry = this.recent.get(gameCode);
-    if (!entry) {
-      entry = this.query(gameCode, 0, RECENT_DEPTH).then((records) => ({
+    if (!entry || now - entry.loadedAt >= RECENT_TTL_MS || now < entry.loadedAt) {
+      const draws = this.query(gameCode, 0, RECENT_DEPTH).then((records) => ({
         records,
         complete: records.length < RECENT_DEPTH,
         pages: new Map(),
+        loadedAt: now,
       }));
-      entry.catch(() => this.recent.delete(gameCode));
+      draws.catch(() => this.recent.delete(gameCode));
+      entry = { loadedAt: now, draws };
       this.recent.set(gameCode, entry);
     }
-    return entry;
+    return entry.draws;
   }
 
   /** Newest draw first. */
@@ -75,14 +90,13 @@ export class DrawStore {
     return page;
   }
 
-  async numbersOn(gameCode: string, day: Day): Promise<string | undefined> {
-    const row = await this.db
+  async drawOn(gameCode: string, day: Day): Promise<{ numbers: string; revision: number } | undefined> {
+    return this.db
       .selectFrom('draws')
-      .select('numbers')
+      .select(['numbers', 'revision'])
       .where('game_code', '=', gameCode)
       .where('draw_date', '=', day)
       .executeTakeFirst();
-    return row?.numbers;
   }
 
   async latestDay(gameCode: string): Promise<Day | undefined> {
@@ -94,26 +108,44 @@ export class DrawStore {
     return row?.day ?? undefined;
   }
 
-  /** Stores draws not yet known and gives back those that were new. */
-  async addMissing(draws: NewDraw[]): Promise<NewDraw[]> {
-    const added: NewDraw[] = [];
-    await this.db.transaction().execute(async (trx) => {
-      for (let start = 0; start < draws.length; start += INSERT_CHUNK) {
-        const chunk = draws.slice(start, start + INSERT_CHUNK);
-        const inserted = await trx
-          .insertInto('draws')
-          .values(
-            chunk.map((draw) => ({ game_code: draw.gameCode, draw_date: draw.day, numbers: draw.numbers })),
-          )
-          .onConflict((oc) => oc.columns(['game_code', 'draw_date']).doNothing())
-          .returning(['game_code', 'draw_date', 'numbers'])
-          .execute();
-        added.push(
-          ...inserted.map((row) => ({ gameCode: row.game_code, day: row.draw_date, numbers: row.numbers })),
-        );
-      }
-    });
-    for (const gameCode of new Set(draws.map((draw) => draw.gameCode))) this.recent.delete(gameCode);
-    return added;
+  /**
+   * Stores new draws and corrects changed ones, in the caller's transaction; the same draw again
+   * changes nothing. Gives back what was added or corrected, with its revision.
+   */
+  static async apply(db: Kysely<Database>, draws: NewDraw[]): Promise<ChangedDraw[]> {
+    const changed: ChangedDraw[] = [];
+    for (let start = 0; start < draws.length; start += INSERT_CHUNK) {
+      const chunk = draws.slice(start, start + INSERT_CHUNK);
+      const rows = await db
+        .insertInto('draws')
+        .values(
+          chunk.map((draw) => ({ game_code: draw.gameCode, draw_date: draw.day, numbers: draw.numbers })),
+        )
+        .onConflict((oc) =>
+          oc
+            .columns(['game_code', 'draw_date'])
+            .doUpdateSet((eb) => ({
+              numbers: eb.ref('excluded.numbers'),
+              revision: eb('draws.revision', '+', 1),
+            }))
+            .where('draws.numbers', '!=', (eb) => eb.ref('excluded.numbers')),
+        )
+        .returning(['game_code', 'draw_date', 'numbers', 'revision'])
+        .execute();
+      changed.push(
+        ...rows.map((row) => ({
+          gameCode: row.game_code,
+          day: row.draw_date,
+          numbers: row.numbers,
+          revision: row.revision,
+        })),
+      );
+    }
+    return changed;
+  }
+
+  /** Forgets the cached pages of these games, after their draws changed. */
+  forget(gameCodes: Iterable<string>): void {
+    for (const gameCode of gameCodes) this.recent.delete(gameCode);
   }
 }

@@ -1,31 +1,45 @@
+import type { Kysely } from 'kysely';
+import type { Database, OutboxChannel } from '../db/schema';
+import { Outbox } from '../notify/outbox';
 import { addDays, type Day, dayOf, yearBefore } from './calendar';
 import type { LotteryCatalog } from './catalog';
-import type { DrawStore, NewDraw } from './draws';
+import { judgeSavedNumbers } from './drawJudging';
+import { DrawStore, type NewDraw } from './draws';
 import type { Game } from './games';
-import type { JudgedNumber, SavedNumberStore } from './savedNumbers';
 
-/** Where draw results come from. The demo source makes them up; a later one reads a real feed. */
+/** Where made-up or pulled draw results come from, day by day (the demo source). */
 export interface DrawSource {
   /** The draws of `game` from `from` to `to`, both included. */
   drawsBetween(game: Game, from: Day, to: Day): Promise<NewDraw[]>;
 }
 
 export interface DrawImporterOptions {
+  db: Kysely<Database>;
   catalog: LotteryCatalog;
   draws: DrawStore;
-  savedNumbers: SavedNumberStore;
-  source: DrawSource;
+  /** Filled in day by day while the server runs; none when the draws come from feeds. */
+  source: DrawSource | undefined;
   now: () => number;
-  /** Told about the saved numbers that each import judged. */
-  onJudged: (judged: JudgedNumber[]) => Promise<void>;
+  /** The channels results notices are queued for. */
+  noticeChannels: OutboxChannel[];
+  /** Told when notices were queued. */
+  onNoticesQueued: () => void;
+}
+
+export interface ImportSummary {
+  added: number;
+  corrected: number;
+  unchanged: number;
+  /** Draws whose saved numbers were judged (or judged again). */
+  judgedDraws: number;
 }
 
 const MINUTE_MS = 60_000;
 
 /**
- * Keeps the draws current while the server runs: every draw day before today (in the lotteries'
- * calendar) is brought in, at most one year back, and the saved numbers waiting for those draws
- * are judged right after.
+ * Every way draws come in ends here: the draws are stored (the same draw again changes nothing,
+ * a changed one replaces the old), the saved numbers of each new or corrected draw are judged,
+ * and their owners' notices are queued, all in one transaction.
  */
 export class DrawImporter {
   private checkedMinute = -1;
@@ -33,30 +47,63 @@ export class DrawImporter {
 
   constructor(private readonly options: DrawImporterOptions) {}
 
-  /** Cheap when nothing is due: the calendar is looked at once a minute at most. */
+  async importDraws(incoming: NewDraw[]): Promise<ImportSummary> {
+    const { db, catalog, now, noticeChannels } = this.options;
+    // Within one batch the last word on a draw counts.
+    const unique = [...new Map(incoming.map((draw) => [`${draw.gameCode}:${draw.day}`, draw])).values()];
+    const summary = await db.transaction().execute(async (trx) => {
+      const changed = await DrawStore.apply(trx, unique);
+      let judgedDraws = 0;
+      for (const gameCode of new Set(changed.map((draw) => draw.gameCode))) {
+        const game = catalog.game(gameCode);
+        if (!game) continue;
+        const rounds = await judgeSavedNumbers(
+          trx,
+          game,
+          changed.filter((draw) => draw.gameCode === gameCode),
+        );
+        await Outbox.enqueueResults(trx, now(), rounds, noticeChannels);
+        judgedDraws += rounds.length;
+      }
+      const corrected = changed.filter((draw) => draw.revision > 1).length;
+      return {
+        added: changed.length - corrected,
+        corrected,
+        unchanged: unique.length - changed.length,
+        judgedDraws,
+      };
+    });
+    this.options.draws.forget(new Set(unique.map((draw) => draw.gameCode)));
+    if (summary.judgedDraws > 0) this.options.onNoticesQueued();
+    return summary;
+  }
+
+  /**
+   * With a day-by-day source, brings in every draw day before today (in the lotteries' calendar),
+   * at most one year back. Cheap when nothing is due: the calendar is looked at once a minute.
+   */
   async ensureCurrent(): Promise<void> {
+    if (!this.options.source) return;
     const minute = Math.floor(this.options.now() / MINUTE_MS);
     if (minute === this.checkedMinute) return;
-    this.running ??= this.importDue().finally(() => {
+    this.running ??= this.importDue(this.options.source).finally(() => {
       this.running = undefined;
     });
     await this.running;
     this.checkedMinute = minute;
   }
 
-  private async importDue(): Promise<void> {
+  private async importDue(source: DrawSource): Promise<void> {
     const today = dayOf(this.options.now());
     const through = addDays(today, -1);
     const earliest = yearBefore(today);
-    const judged: JudgedNumber[] = [];
+    const incoming: NewDraw[] = [];
     for (const game of this.options.catalog.games) {
       const latest = await this.options.draws.latestDay(game.code);
       const from = latest && latest >= earliest ? addDays(latest, 1) : earliest;
       if (from > through) continue;
-      const incoming = await this.options.source.drawsBetween(game, from, through);
-      const added = await this.options.draws.addMissing(incoming);
-      judged.push(...(await this.options.savedNumbers.judgeWaiting(game.code, added)));
+      incoming.push(...(await source.drawsBetween(game, from, through)));
     }
-    if (judged.length > 0) await this.options.onJudged(judged);
+    if (incoming.length > 0) await this.importDraws(incoming);
   }
 }

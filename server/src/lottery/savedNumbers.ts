@@ -2,9 +2,8 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, UserNumberTable } from '../db/schema';
 import type { Day } from './calendar';
 import type { LotteryCatalog } from './catalog';
-import type { NewDraw } from './draws';
-import { judge, type Verdict } from './judging';
-import { readNumbers } from './numbers';
+import { statusOf } from './drawJudging';
+import type { Verdict } from './judging';
 
 export type CheckStatus = 'WIN' | 'LOST';
 
@@ -28,22 +27,6 @@ export interface NewUserNumber {
   gameCode: string;
   day: Day;
   numbers: string;
-}
-
-/** A saved number whose draw came in, with the account to tell. */
-export interface JudgedNumber {
-  userId: number;
-  record: UserNumberRecord;
-}
-
-function statusOf(verdict: Verdict): {
-  check_status: CheckStatus;
-  prize: string | null;
-  jackpot: number | null;
-} {
-  return verdict.win
-    ? { check_status: 'WIN', prize: verdict.prize, jackpot: verdict.jackpot ? 1 : 0 }
-    : { check_status: 'LOST', prize: null, jackpot: null };
 }
 
 /** The numbers users saved. Every read and write names the owner, so nobody reaches another's. */
@@ -93,15 +76,28 @@ export class SavedNumberStore {
     return row && this.toRecord(row);
   }
 
+  /** The account's numbers for one draw, in the order they were saved. */
+  async ofDraw(userId: number, gameCode: string, day: Day): Promise<UserNumberRecord[]> {
+    const rows = await this.db
+      .selectFrom('user_numbers')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('game_code', '=', gameCode)
+      .where('draw_date', '=', day)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => this.toRecord(row));
+  }
+
   /**
-   * Saves a number; `verdict` is given when its draw is already in. Undefined, and nothing saved,
+   * Saves a number; `judged` is given when its draw is already in. Undefined, and nothing saved,
    * when the account already keeps `SAVED_NUMBERS_PER_ACCOUNT`.
    */
   async add(
     userId: number,
     entry: NewUserNumber,
     now: number,
-    verdict?: Verdict,
+    judged?: { verdict: Verdict; revision: number },
   ): Promise<UserNumberRecord | undefined> {
     // One transaction for the count and the insert, so saves sent in parallel cannot pass the limit.
     const row = await this.db.transaction().execute(async (trx) => {
@@ -120,7 +116,9 @@ export class SavedNumberStore {
           draw_date: entry.day,
           numbers: entry.numbers,
           created_at: now,
-          ...(verdict ? statusOf(verdict) : { check_status: null, prize: null, jackpot: null }),
+          ...(judged
+            ? { ...statusOf(judged.verdict), judged_revision: judged.revision }
+            : { check_status: null, prize: null, jackpot: null, judged_revision: null }),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -135,29 +133,5 @@ export class SavedNumberStore {
       .where('id', '=', id)
       .executeTakeFirst();
     return result.numDeletedRows > 0n;
-  }
-
-  /** Judges the saved numbers still waiting for these draws of one game. */
-  async judgeWaiting(gameCode: string, draws: NewDraw[]): Promise<JudgedNumber[]> {
-    const game = this.catalog.game(gameCode);
-    if (!game || draws.length === 0) return [];
-    const drawsByDay = new Map(draws.map((draw) => [draw.day, readNumbers(game.rules, draw.numbers)]));
-    const waiting = await this.db
-      .selectFrom('user_numbers')
-      .selectAll()
-      .where('game_code', '=', gameCode)
-      .where('check_status', 'is', null)
-      .where('draw_date', 'in', [...drawsByDay.keys()])
-      .execute();
-    const judged: JudgedNumber[] = [];
-    await this.db.transaction().execute(async (trx) => {
-      for (const row of waiting) {
-        const draw = drawsByDay.get(row.draw_date)!;
-        const status = statusOf(judge(game.rules, readNumbers(game.rules, row.numbers), draw));
-        await trx.updateTable('user_numbers').set(status).where('id', '=', row.id).execute();
-        judged.push({ userId: row.user_id, record: this.toRecord({ ...row, ...status }) });
-      }
-    });
-    return judged;
   }
 }

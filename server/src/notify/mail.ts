@@ -4,6 +4,8 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
+  /** The same for every try of one notice, so a receiving system can tell a repeat. */
+  messageId?: string;
 }
 
 export interface MailSender {

@@ -59,13 +59,16 @@ function resultLine(record: UserNumberRecord): string {
   return `- ${record.state.name}, ${record.game.name}, draw of ${record.drawDateStr}: ${record.numbers}: ${verdict}`;
 }
 
-export function resultsMail(to: string, records: UserNumberRecord[]): Mail {
+export function resultsMail(to: string, records: UserNumberRecord[], corrected = false): Mail {
   const wins = records.filter((record) => record.checkStatus === 'WIN').length;
+  const intro = corrected
+    ? 'The published result of this draw was corrected. Your saved numbers, checked again:'
+    : 'The draws of your saved numbers are in:';
   return {
     to,
-    subject: wins > 0 ? 'Your DrawDay numbers won!' : 'Your DrawDay numbers were checked',
+    subject: `${corrected ? 'Corrected: ' : ''}${wins > 0 ? 'Your DrawDay numbers won!' : 'Your DrawDay numbers were checked'}`,
     text:
-      `The draws of your saved numbers are in:\n\n${records.map(resultLine).join('\n')}\n\n` +
+      `${intro}\n\n${records.map(resultLine).join('\n')}\n\n` +
       `You can turn these e-mails off under Notifications in the app.${SIGNATURE}`,
   };
 }

@@ -2,13 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
-import { PROVIDER_LABELS, type ProviderName } from '../accounts/providers';
+import { ProviderUnavailableError } from '../accounts/providerCalls';
+import { PROVIDER_LABELS, type ProviderIdentity, type ProviderName } from '../accounts/providers';
 import type { DeviceInfo as Device } from '../accounts/sessions';
 import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import { normaliseEmail } from '../accounts/users';
 import type { AppContext } from '../context';
-import { AppError, conflict, tooManyRequests } from '../errors';
+import { AppError, conflict, tooManyRequests, unavailable } from '../errors';
 import { ok } from '../http/envelope';
 import { DeviceInfo, EmailText, NoQuery, PasswordText } from '../http/schemas';
 import { requireSession } from '../http/sessionCookie';
@@ -59,7 +60,16 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     if (!verifier) throw new AppError(501, `${label} sign-in is not set up on this server`);
     const attempt = await ctx.throttles.take([{ rule: 'failedSignInsPerClient', key: request.ip }]);
     if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
-    const identity = await verifier.verify(token);
+    let identity: ProviderIdentity | undefined;
+    try {
+      identity = await verifier.verify(token);
+    } catch (error) {
+      // The provider not answering says nothing about the token: the attempt is not counted.
+      await attempt.giveBack();
+      if (!(error instanceof ProviderUnavailableError)) throw error;
+      request.log.warn({ provider, reason: error.message }, 'sign-in provider not reachable');
+      throw unavailable(`${label} could not be reached. Please try again in a moment.`);
+    }
     if (!identity) throw new AppError(401, `${label} did not accept this sign-in. Please try again.`);
     await attempt.giveBack();
     let user = await ctx.users.byProvider(provider, identity.subject);

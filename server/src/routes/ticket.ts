@@ -26,7 +26,7 @@ interface Ticket {
   /** The ticket's number string in the game's own form (no leading zeros, balls in order). */
   numbers: string;
   /** The draw of that day, when it is in. */
-  draw: Picks | undefined;
+  draw: { picks: Picks; revision: number } | undefined;
 }
 
 const noDrawMessage = (game: Game) => `No draw of ${game.name} on that day`;
@@ -47,8 +47,8 @@ export async function readTicketRequest(
   const day = body.drawDateStr;
   if (!isDrawDay(game, day)) throw badRequest(describeDrawDays(game));
   await ctx.importer.ensureCurrent();
-  const drawNumbers = await ctx.draws.numbersOn(game.code, day);
-  if (drawNumbers === undefined) {
+  const draw = await ctx.draws.drawOn(game.code, day);
+  if (draw === undefined) {
     const today = dayOf(ctx.config.now());
     if (use === 'check' || day < today) throw notFound(noDrawMessage(game));
     if (day > addDays(today, SAVE_HORIZON_DAYS)) {
@@ -61,6 +61,6 @@ export async function readTicketRequest(
     day,
     picks: reading.picks,
     numbers: formatNumbers(game.rules, reading.picks.main, reading.picks.special),
-    draw: drawNumbers === undefined ? undefined : readNumbers(game.rules, drawNumbers),
+    draw: draw && { picks: readNumbers(game.rules, draw.numbers), revision: draw.revision },
   };
 }

@@ -1,25 +1,26 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { TOKEN_PURPOSES, type TokenPurpose } from '../accounts/emailTokens';
+import type { Kysely } from 'kysely';
+import { EmailTokens, TOKEN_LIFETIME_MS, TOKEN_PURPOSES, type TokenPurpose } from '../accounts/emailTokens';
 import { generatePassword, hashPassword, newPasswordProblem, verifyPassword } from '../accounts/passwords';
+import { Sessions } from '../accounts/sessions';
 import { failedSignInCounts } from '../accounts/signInCounts';
 import { TOO_MANY_REQUESTS } from '../accounts/throttle';
-import { normaliseEmail, userInfoOf } from '../accounts/users';
+import { normaliseEmail, Users, userInfoOf } from '../accounts/users';
 import type { AppContext } from '../context';
-import type { UserRow } from '../db/schema';
-import { badRequest, conflict, notFound, notSignedIn, tooManyRequests, unavailable } from '../errors';
+import type { Database, UserRow } from '../db/schema';
+import { badRequest, conflict, notFound, notSignedIn, tooManyRequests } from '../errors';
 import { ok } from '../http/envelope';
 import { EmailText, NoQuery, PasswordText, TokenText } from '../http/schemas';
 import { requireSession, signedIn } from '../http/sessionCookie';
-import type { Mail } from '../notify/mail';
 import { emailChangedMail, newPasswordMail, tokenMail } from '../notify/mailTexts';
+import { Outbox } from '../notify/outbox';
 
 const EMAIL_TAKEN = 'An account already uses this email';
 const NO_ACCOUNT = 'No account uses this email';
 const WRONG_REGISTRATION_TOKEN = 'Registration token is wrong or has expired';
 const WRONG_RECOVERY_TOKEN = 'Recovery token is wrong or has expired';
 const WRONG_CURRENT_PASSWORD = 'Current password is wrong';
-const MAIL_NOT_SENT = 'The email could not be sent. Please try again later.';
 const TOO_MANY_WRONG_TOKENS =
   'Too many wrong tokens were tried for this email. Please wait 10 minutes and ask for a new one.';
 const NO_PASSWORD = 'This account signs in with Facebook or Google and has no password';
@@ -37,24 +38,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     return user;
   }
 
-  /** Sends a mail; a failure is logged without the mail's content, which may hold a secret. */
-  async function deliver(mail: Mail): Promise<boolean> {
-    try {
-      await ctx.mail.send(mail);
-      return true;
-    } catch (error) {
-      const { code, message } = error as { code?: string; message?: string };
-      app.log.warn({ code, reason: message }, 'mail not delivered');
-      return false;
-    }
-  }
-
-  async function throttleTokenRequest(email: string, request: FastifyRequest): Promise<void> {
-    const taken = await ctx.throttles.take([
-      { rule: 'tokenRequestsPerAddress', key: email },
-      { rule: 'tokenRequestsPerClient', key: request.ip },
-    ]);
-    if (!taken) throw tooManyRequests(TOO_MANY_REQUESTS);
+  const { now } = ctx.config;
+  /** Runs `work` in one transaction, then has the outbox worker send what it queued. */
+  async function withMail<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+    const result = await ctx.db.transaction().execute(work);
+    ctx.outboxWorker.kick();
+    return result;
   }
 
   app.get('/user/info', { schema: { querystring: NoQuery } }, async (request) =>
@@ -74,7 +63,14 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       const email = normaliseEmail(request.body.email);
       const purpose: TokenPurpose = request.body.type;
       const userId = purpose === 'EDIT-EMAIL' ? requireSession(request).userId : null;
-      await throttleTokenRequest(email, request);
+      const { throttles } = ctx;
+      const perClient = await throttles.take([{ rule: 'tokenRequestsPerClient', key: request.ip }]);
+      if (!perClient) throw tooManyRequests(TOO_MANY_REQUESTS);
+      const perAddress = await throttles.take([{ rule: 'tokenRequestsPerAddress', key: email }]);
+      if (!perAddress) {
+        await perClient.giveBack();
+        throw tooManyRequests(TOO_MANY_REQUESTS);
+      }
       if (purpose === 'RECOVERY') {
         const user = await ctx.users.byEmail(email);
         if (!user) throw notFound(NO_ACCOUNT);
@@ -82,9 +78,20 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       } else if (await ctx.users.emailInUse(email)) {
         throw conflict(EMAIL_TAKEN);
       }
-      const token = await ctx.tokens.issue(purpose, email, userId);
-      if (token === undefined) throw tooManyRequests(TOO_MANY_WRONG_TOKENS);
-      if (!(await deliver(tokenMail(purpose, email, token)))) throw unavailable(MAIL_NOT_SENT);
+      // The mail waits in the outbox when the mail server is down. A new request while the
+      // earlier mail still waits replaces it and is not counted again, so an outage does not
+      // use up the address's hourly allowance.
+      const queued = await withMail(async (trx) => {
+        const token = await new EmailTokens(trx, now).issue(purpose, email, userId);
+        if (token === undefined) return undefined;
+        return Outbox.enqueueMail(trx, now(), tokenMail(purpose, email, token), {
+          userId,
+          groupKey: `token:${purpose}:${email}`,
+          expiresAt: now() + TOKEN_LIFETIME_MS,
+        });
+      });
+      if (queued === undefined) throw tooManyRequests(TOO_MANY_WRONG_TOKENS);
+      if (queued.replacedWaiting) await perAddress.giveBack();
       return ok();
     },
   );
@@ -143,8 +150,12 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       if (!(await ctx.tokens.consume('EDIT-EMAIL', email, request.body.regToken, user.id))) {
         throw badRequest(WRONG_REGISTRATION_TOKEN);
       }
-      await ctx.users.setEmail(user.id, email);
-      if (user.email) await deliver(emailChangedMail(user.email, email));
+      const oldEmail = user.email;
+      await withMail(async (trx) => {
+        await new Users(trx, now).setEmail(user.id, email);
+        if (oldEmail)
+          await Outbox.enqueueMail(trx, now(), emailChangedMail(oldEmail, email), { userId: user.id });
+      });
       return ok();
     },
   );
@@ -169,18 +180,21 @@ export const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     async (request, reply) => {
       const email = normaliseEmail(request.body.email);
       const user = await ctx.users.byEmail(email);
-      if (!user || !(await ctx.tokens.consume('RECOVERY', email, request.body.token))) {
-        throw badRequest(WRONG_RECOVERY_TOKEN);
-      }
+      // The costly hash is made only when a token waits for this address.
+      if (!user || !(await ctx.tokens.isPending('RECOVERY', email))) throw badRequest(WRONG_RECOVERY_TOKEN);
       const password = generatePassword();
-      await ctx.users.setPasswordHash(user.id, await hashPassword(password, ctx.config.scryptCost));
-      await ctx.sessions.endAllOf(user.id);
+      const passwordHash = await hashPassword(password, ctx.config.scryptCost);
+      // The token's use, the new password and its mail are one change: a mail server that is down
+      // delays the mail, and never leaves a reset password that nobody was told.
+      const reset = await withMail(async (trx) => {
+        if (!(await new EmailTokens(trx, now).consume('RECOVERY', email, request.body.token))) return false;
+        await new Users(trx, now).setPasswordHash(user.id, passwordHash);
+        await new Sessions(trx, now, ctx.config.sessionIdleMs).endAllOf(user.id);
+        await Outbox.enqueueMail(trx, now(), newPasswordMail(email, password), { userId: user.id });
+        return true;
+      });
+      if (!reset) throw badRequest(WRONG_RECOVERY_TOKEN);
       if (request.session?.userId === user.id) await ctx.sessionCookie.signOut(request, reply);
-      if (!(await deliver(newPasswordMail(email, password)))) {
-        throw unavailable(
-          'Your password was reset, but the email with the new one could not be sent. Please ask for a new recovery token.',
-        );
-      }
       return ok();
     },
   );

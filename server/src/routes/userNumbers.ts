@@ -50,7 +50,10 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         throw tooManyRequests(TOO_MANY_REQUESTS);
       }
       const ticket = await readTicketRequest(ctx, request.body, 'save');
-      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw);
+      const judged = ticket.draw && {
+        verdict: judge(ticket.game.rules, ticket.picks, ticket.draw.picks),
+        revision: ticket.draw.revision,
+      };
       const record = await ctx.savedNumbers.add(
         userId,
         {
@@ -60,7 +63,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
           numbers: ticket.numbers,
         },
         ctx.config.now(),
-        verdict,
+        judged,
       );
       if (!record) throw conflict(TOO_MANY_SAVED);
       return ok(record);
@@ -82,7 +85,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     { preValidation: signedIn, schema: { body: TicketBody } },
     async (request) => {
       const ticket = await readTicketRequest(ctx, request.body, 'check');
-      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw);
+      const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw.picks);
       // `result` stays the plain answer older apps read; the prize travels beside it.
       return verdict?.win ? { ...ok(true), prize: verdict.prize, jackpot: verdict.jackpot } : ok(false);
     },

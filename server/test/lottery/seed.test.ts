@@ -81,7 +81,7 @@ describe('the demo data', () => {
     expect(await newestTwo()).toEqual(['20250305', '20250303']);
     t.clock.advance(DAY);
     expect(await newestTwo()).toEqual(['20250308', '20250305']);
-    expect(await t.app.context.draws.numbersOn('POW', '20250308')).toBe(
+    expect((await t.app.context.draws.drawOn('POW', '20250308'))?.numbers).toBe(
       demoDrawNumbers(POWERBALL, '20250308'),
     );
   });

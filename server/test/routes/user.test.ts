@@ -207,15 +207,17 @@ describe('e-mailed tokens', () => {
     expect(JSON.stringify(rows)).not.toContain(t.mail.tokenFor(EMAIL));
   });
 
-  it('answers when the mail cannot be sent', async () => {
+  it('says the token is on its way while the mail server is down, and mails it once it is back', async () => {
     const t = await buildTestApp();
     t.mail.failing = true;
     const answer = await requestToken(t, EMAIL, 'NEW');
-    expect(answer.status).toBe(503);
-    expect(answer.body).toEqual({
-      success: false,
-      message: 'The email could not be sent. Please try again later.',
-    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ success: true });
+    expect(t.mail.sent).toHaveLength(0);
+    t.mail.failing = false;
+    t.clock.advance(30_000);
+    await t.app.context.outboxWorker.drain();
+    expect(t.mail.lastTo(EMAIL).subject).toBe('Your DrawDay registration token');
   });
 });
 

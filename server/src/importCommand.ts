@@ -1,0 +1,72 @@
+import { readFile } from 'node:fs/promises';
+import { ConfigError, loadConfig } from './config';
+import { migrateToLatest } from './db/migrations';
+import { openDatabase } from './db/open';
+import { seedWhenEmpty } from './db/seed';
+import { dayOf } from './lottery/calendar';
+import { LotteryCatalog } from './lottery/catalog';
+import { DrawFileError, readDrawFile } from './lottery/drawFiles';
+import { DrawStore } from './lottery/draws';
+import { DrawImporter } from './lottery/importer';
+
+/**
+ * `npm run import -w server -- FILE`: imports a results file into the database of DATABASE_URL.
+ * Notices are queued in the outbox; a running server sends them.
+ */
+async function main(path: string | undefined): Promise<number> {
+  if (!path) {
+    console.error(
+      'Usage: npm run import -w server -- FILE (a Powerball, Mega Millions or DrawDay draws CSV)',
+    );
+    return 2;
+  }
+  const config = loadConfig(process.env);
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    console.error(`Cannot read ${path}: ${(error as Error).message}`);
+    return 1;
+  }
+  const db = openDatabase(config.database);
+  try {
+    await migrateToLatest(db);
+    await seedWhenEmpty(db);
+    const catalog = await LotteryCatalog.load(db);
+    const file = await readDrawFile(text, catalog, dayOf(config.now()));
+    const importer = new DrawImporter({
+      db,
+      catalog,
+      draws: new DrawStore(db, config.now),
+      source: undefined,
+      now: config.now,
+      noticeChannels: config.pushSender ? ['email', 'push'] : ['email'],
+      onNoticesQueued: () => {},
+    });
+    const summary = await importer.importDraws(file.draws);
+    for (const problem of file.problems) console.error(`line ${problem.line}: ${problem.message}; skipped`);
+    console.log(
+      `${path} (${file.format}): ${summary.added} added, ${summary.corrected} corrected, ${summary.unchanged} unchanged, ` +
+        `${file.problems.length} skipped; saved numbers of ${summary.judgedDraws} draws judged, their notices queued`,
+    );
+    return 0;
+  } catch (error) {
+    if (error instanceof DrawFileError) {
+      console.error(`${path}: ${error.message}`);
+      return 1;
+    }
+    throw error;
+  } finally {
+    await db.destroy();
+  }
+}
+
+main(process.argv[2]).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(
+      error instanceof ConfigError ? error.message : `Import failed: ${(error as Error).message}`,
+    );
+    process.exit(1);
+  },
+);

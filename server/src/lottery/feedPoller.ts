@@ -1,0 +1,92 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { dayOf } from './calendar';
+import type { LotteryCatalog } from './catalog';
+import { DrawFileError, readDrawFile } from './drawFiles';
+import type { DrawImporter } from './importer';
+
+export interface FeedPollerOptions {
+  urls: string[];
+  intervalMs: number;
+  importer: DrawImporter;
+  catalog: LotteryCatalog;
+  now: () => number;
+  log: FastifyBaseLogger;
+  fetchImpl?: typeof fetch;
+}
+
+const FETCH_TIMEOUT_MS = 30_000;
+/** Problems of one file written to the log; the count says how many more there were. */
+const PROBLEMS_LOGGED = 20;
+
+/**
+ * Reads each configured results feed on a schedule and imports what it holds. A feed that did
+ * not change since the last read (same ETag) is not read again; one that fails is tried at the
+ * next round, and the others go on.
+ */
+export class FeedPoller {
+  private readonly etags = new Map<string, string>();
+  private timer: NodeJS.Timeout | undefined;
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly options: FeedPollerOptions) {}
+
+  start(): void {
+    this.timer = setInterval(() => void this.pollOnce(), this.options.intervalMs);
+    this.timer.unref();
+    void this.pollOnce();
+  }
+
+  async stop(): Promise<void> {
+    clearInterval(this.timer);
+    await this.running;
+  }
+
+  /** One round over every feed; a round still running is joined, not doubled. */
+  pollOnce(): Promise<void> {
+    this.running ??= this.readAll().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async readAll(): Promise<void> {
+    for (const url of this.options.urls) {
+      try {
+        await this.read(url);
+      } catch (error) {
+        this.options.log.warn({ feed: url, reason: (error as Error).message }, 'draw feed not read');
+      }
+    }
+  }
+
+  private async read(url: string): Promise<void> {
+    const { log, importer, catalog, now, fetchImpl = fetch } = this.options;
+    const etag = this.etags.get(url);
+    const response = await fetchImpl(url, {
+      headers: {
+        accept: 'text/csv, text/plain;q=0.9, */*;q=0.1',
+        ...(etag ? { 'if-none-match': etag } : {}),
+      },
+      signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
+    });
+    if (response.status === 304) return;
+    if (!response.ok) throw new Error(`the feed answered ${response.status}`);
+    let file: Awaited<ReturnType<typeof readDrawFile>>;
+    try {
+      file = await readDrawFile(await response.text(), catalog, dayOf(now()));
+    } catch (error) {
+      if (error instanceof DrawFileError) throw new Error(error.message);
+      throw error;
+    }
+    const summary = await importer.importDraws(file.draws);
+    const newEtag = response.headers.get('etag');
+    if (newEtag) this.etags.set(url, newEtag);
+    log.info(
+      { feed: url, format: file.format, ...summary, skippedRows: file.problems.length },
+      'draw feed read',
+    );
+    for (const problem of file.problems.slice(0, PROBLEMS_LOGGED)) {
+      log.warn({ feed: url, ...problem }, 'draw feed row skipped');
+    }
+  }
+}

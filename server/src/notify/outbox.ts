@@ -1,0 +1,204 @@
+import { randomUUID } from 'node:crypto';
+import { type Kysely, type Selectable, sql } from 'kysely';
+import type { Database, OutboxChannel, OutboxTable } from '../db/schema';
+import type { JudgingRound } from '../lottery/drawJudging';
+import type { Mail } from './mail';
+
+export type OutboxRow = Selectable<OutboxTable>;
+
+/** What a results notice names; the numbers and the address are read when it is sent. */
+export interface ResultsPayload {
+  gameCode: string;
+  day: string;
+  revision: number;
+}
+
+export interface MailOptions {
+  userId?: number | null;
+  /** A newer mail of the same group replaces one still waiting. */
+  groupKey?: string;
+  /** Not sent after this time. */
+  expiresAt?: number;
+}
+
+/** A claim lapses after this long, so the rows of a worker that died are sent by another. */
+export const CLAIM_LEASE_MS = 2 * 60_000;
+const FIRST_RETRY_MS = 30_000;
+const LONGEST_RETRY_MS = 3_600_000;
+/** About a day of tries at the longest pause; after that the notice is given up and logged. */
+export const MAX_ATTEMPTS = 30;
+
+/** The pause before try `attempts + 1`: 30 s, doubling, at most an hour. */
+export function retryDelayMs(attempts: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(attempts - 1, 0), LONGEST_RETRY_MS);
+}
+
+/**
+ * The outbox table: every outgoing message is written here in the transaction of the change that
+ * causes it, so a message exists exactly when its change does. Sending is the worker's affair.
+ */
+export class Outbox {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => number,
+  ) {}
+
+  /** Queues a ready mail in `db`, which may be the caller's transaction. Says whether it replaced a waiting one. */
+  static async enqueueMail(
+    db: Kysely<Database>,
+    now: number,
+    mail: Mail,
+    options: MailOptions = {},
+  ): Promise<{ replacedWaiting: boolean }> {
+    let replacedWaiting = false;
+    if (options.groupKey !== undefined) {
+      // A row being sent right now is left to finish; only unclaimed waiting ones are replaced.
+      const removed = await db
+        .deleteFrom('outbox')
+        .where('group_key', '=', options.groupKey)
+        .where('sent_at', 'is', null)
+        .where('failed_at', 'is', null)
+        .where((eb) => eb.or([eb('claimed_at', 'is', null), eb('claimed_at', '<=', now - CLAIM_LEASE_MS)]))
+        .executeTakeFirst();
+      replacedWaiting = removed.numDeletedRows > 0n;
+    }
+    await db
+      .insertInto('outbox')
+      .values({
+        notice_id: randomUUID(),
+        channel: 'email',
+        topic: 'mail',
+        user_id: options.userId ?? null,
+        dedupe_key: null,
+        group_key: options.groupKey ?? null,
+        payload: JSON.stringify(mail),
+        created_at: now,
+        due_at: now,
+        expires_at: options.expiresAt ?? null,
+        claim_id: null,
+        claimed_at: null,
+        sent_at: null,
+        failed_at: null,
+        last_error: null,
+      })
+      .execute();
+    return { replacedWaiting };
+  }
+
+  /**
+   * Queues one results notice per owner of the numbers judged in each round and per channel the
+   * owner allows, in one INSERT ... SELECT per round and channel. The dedupe key makes a second
+   * queueing of the same round a no-op.
+   */
+  static async enqueueResults(
+    db: Kysely<Database>,
+    now: number,
+    rounds: JudgingRound[],
+    channels: OutboxChannel[],
+  ): Promise<void> {
+    for (const round of rounds) {
+      const payload: ResultsPayload = { gameCode: round.gameCode, day: round.day, revision: round.revision };
+      const owners = db
+        .selectFrom('user_numbers')
+        .select('user_id')
+        .where('game_code', '=', round.gameCode)
+        .where('draw_date', '=', round.day)
+        .where('judged_revision', '=', round.revision);
+      for (const channel of channels) {
+        const allowed = channel === 'email' ? 'notify_email' : 'notify_push';
+        const key = `results:${channel}:${round.gameCode}:${round.day}:${round.revision}:`;
+        await db
+          .insertInto('outbox')
+          .columns([
+            'notice_id',
+            'channel',
+            'topic',
+            'user_id',
+            'dedupe_key',
+            'payload',
+            'created_at',
+            'due_at',
+          ])
+          .expression(
+            db
+              .selectFrom('users')
+              .select((eb) => [
+                sql<string>`gen_random_uuid()`.as('notice_id'),
+                eb.val(channel).as('channel'),
+                eb.val('results').as('topic'),
+                'id',
+                sql<string>`${key} || users.id`.as('dedupe_key'),
+                eb.val(JSON.stringify(payload)).as('payload'),
+                eb.val(now).as('created_at'),
+                eb.val(now).as('due_at'),
+              ])
+              .where(allowed, '=', 1)
+              .where('id', 'in', owners),
+          )
+          .onConflict((oc) => oc.column('dedupe_key').doNothing())
+          .execute();
+      }
+    }
+  }
+
+  /** Claims up to `limit` rows that are due and not held by a live claim. */
+  async claim(limit: number): Promise<{ claimId: string; rows: OutboxRow[] }> {
+    const now = this.now();
+    const claimId = randomUUID();
+    const due = this.db
+      .selectFrom('outbox')
+      .select('id')
+      .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
+      .where('due_at', '<=', now)
+      .where((eb) => eb.or([eb('claimed_at', 'is', null), eb('claimed_at', '<=', now - CLAIM_LEASE_MS)]))
+      .orderBy('due_at')
+      .limit(limit);
+    const rows = await this.db
+      .updateTable('outbox')
+      .set({ claim_id: claimId, claimed_at: now })
+      .where('id', 'in', due)
+      .returningAll()
+      .execute();
+    return { claimId, rows: rows.sort((a, b) => a.due_at - b.due_at || a.id - b.id) };
+  }
+
+  /** Marks a claimed row sent and drops its content; a claim that lapsed and was taken over changes nothing. */
+  async markSent(row: OutboxRow, claimId: string): Promise<void> {
+    await this.db
+      .updateTable('outbox')
+      .set({ sent_at: this.now(), payload: null, claim_id: null, claimed_at: null, last_error: null })
+      .where('id', '=', row.id)
+      .where('claim_id', '=', claimId)
+      .execute();
+  }
+
+  /** Puts a claimed row back for a later try, or gives it up when `giveUp`. */
+  async markFailed(row: OutboxRow, claimId: string, reason: string, giveUp: boolean): Promise<void> {
+    const now = this.now();
+    const attempts = row.attempts + 1;
+    await this.db
+      .updateTable('outbox')
+      .set({
+        attempts,
+        last_error: reason.slice(0, 500),
+        claim_id: null,
+        claimed_at: null,
+        ...(giveUp ? { failed_at: now, payload: null } : { due_at: now + retryDelayMs(attempts) }),
+      })
+      .where('id', '=', row.id)
+      .where('claim_id', '=', claimId)
+      .execute();
+  }
+
+  /** The earliest time a waiting row is due, if any. */
+  async nextDue(): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('outbox')
+      .select((eb) => eb.fn.min('due_at').as('due'))
+      .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
+      .executeTakeFirst();
+    return row?.due ?? undefined;
+  }
+}

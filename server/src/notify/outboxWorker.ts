@@ -1,0 +1,160 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Sessions } from '../accounts/sessions';
+import type { Users } from '../accounts/users';
+import type { SavedNumberStore } from '../lottery/savedNumbers';
+import type { Mail, MailSender } from './mail';
+import { resultsMail } from './mailTexts';
+import { MAX_ATTEMPTS, type Outbox, type OutboxRow, type ResultsPayload } from './outbox';
+import { PermanentDeliveryError, type PushSender } from './push';
+import { resultsPush } from './pushTexts';
+
+export interface OutboxWorkerOptions {
+  outbox: Outbox;
+  mail: MailSender;
+  push: PushSender | undefined;
+  users: Users;
+  sessions: Sessions;
+  savedNumbers: SavedNumberStore;
+  log: FastifyBaseLogger;
+  now: () => number;
+  /** The domain of the Message-IDs, the sender's own. */
+  mailDomain: string;
+}
+
+const BATCH = 20;
+/** How often waiting rows are looked for (retries that fell due, rows queued by another process). */
+export const OUTBOX_POLL_MS = 5_000;
+
+type Outcome = 'sent' | 'nothing to send';
+
+/** A mail server's 5xx answer (no such mailbox, refused) does not get better by trying again. */
+function isPermanent(error: unknown): boolean {
+  if (error instanceof PermanentDeliveryError) return true;
+  const code = (error as { responseCode?: unknown } | null)?.responseCode;
+  return typeof code === 'number' && code >= 500 && code < 600;
+}
+
+function reasonOf(error: unknown): string {
+  const { code, message } = (error ?? {}) as { code?: string; message?: string };
+  return [code, message].filter(Boolean).join(': ') || 'unknown failure';
+}
+
+/**
+ * Sends what the outbox holds: claims due rows, delivers each, marks it sent, or puts it back
+ * with a growing pause. A row is marked only after its delivery, so a server killed in between
+ * sends it again after the claim lapses, with the same notice id (the push service drops the
+ * repeat; a mail carries the same Message-ID).
+ */
+export class OutboxWorker {
+  private running: Promise<void> | undefined;
+  private again = false;
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly options: OutboxWorkerOptions) {}
+
+  /** Starts a pass unless one runs; one running is told to look again when done. */
+  kick(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = this.passes().finally(() => {
+      this.running = undefined;
+    });
+  }
+
+  /** Resolves once no pass runs. */
+  async whenIdle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  /** One pass over everything due, awaited. */
+  async drain(): Promise<void> {
+    this.kick();
+    await this.whenIdle();
+  }
+
+  start(intervalMs = OUTBOX_POLL_MS): void {
+    this.timer = setInterval(() => this.kick(), intervalMs);
+    this.timer.unref();
+    this.kick();
+  }
+
+  async stop(): Promise<void> {
+    clearInterval(this.timer);
+    await this.whenIdle();
+  }
+
+  private async passes(): Promise<void> {
+    do {
+      this.again = false;
+      try {
+        await this.sendDue();
+      } catch (error) {
+        this.options.log.error({ err: error }, 'outbox pass failed');
+      }
+    } while (this.again);
+  }
+
+  private async sendDue(): Promise<void> {
+    const { outbox, log } = this.options;
+    for (;;) {
+      const { claimId, rows } = await outbox.claim(BATCH);
+      if (rows.length === 0) return;
+      for (const row of rows) {
+        const notice = { noticeId: row.notice_id, channel: row.channel, topic: row.topic };
+        if (row.expires_at !== null && row.expires_at <= this.options.now()) {
+          await outbox.markFailed(row, claimId, 'expired before it could be sent', true);
+          log.warn(notice, 'notice expired unsent');
+          continue;
+        }
+        try {
+          const outcome = await this.deliver(row);
+          await outbox.markSent(row, claimId);
+          log.debug({ ...notice, outcome }, 'notice done');
+        } catch (error) {
+          const giveUp = isPermanent(error) || row.attempts + 1 >= MAX_ATTEMPTS;
+          const reason = reasonOf(error);
+          await outbox.markFailed(row, claimId, reason, giveUp);
+          // Only the reason is logged: the mail itself may hold a token or a password.
+          if (giveUp) log.error({ ...notice, attempts: row.attempts + 1, reason }, 'notice given up');
+          else
+            log.warn({ ...notice, attempts: row.attempts + 1, reason }, 'notice not delivered, will retry');
+        }
+      }
+    }
+  }
+
+  private async deliver(row: OutboxRow): Promise<Outcome> {
+    if (row.topic === 'mail') {
+      await this.sendMail(JSON.parse(row.payload!) as Mail, row.notice_id);
+      return 'sent';
+    }
+    if (row.topic === 'results') return this.deliverResults(row, JSON.parse(row.payload!) as ResultsPayload);
+    throw new PermanentDeliveryError(`unknown notice topic ${row.topic}`);
+  }
+
+  private sendMail(mail: Mail, noticeId: string): Promise<void> {
+    return this.options.mail.send({ ...mail, messageId: `<${noticeId}@${this.options.mailDomain}>` });
+  }
+
+  /** Read at sending time: the owner's address, devices and wishes as they are now. */
+  private async deliverResults(row: OutboxRow, payload: ResultsPayload): Promise<Outcome> {
+    const { users, sessions, savedNumbers, push } = this.options;
+    const user = row.user_id === null ? undefined : await users.byId(row.user_id);
+    if (!user) return 'nothing to send';
+    const records = await savedNumbers.ofDraw(user.id, payload.gameCode, payload.day);
+    if (records.length === 0) return 'nothing to send';
+    const corrected = payload.revision > 1;
+    if (row.channel === 'email') {
+      if (user.notify_email !== 1 || !user.email) return 'nothing to send';
+      await this.sendMail(resultsMail(user.email, records, corrected), row.notice_id);
+      return 'sent';
+    }
+    if (!push || user.notify_push !== 1) return 'nothing to send';
+    const devices = await sessions.devicesOf(user.id);
+    if (devices.length === 0) return 'nothing to send';
+    await push.send(devices, resultsPush(records, corrected), row.notice_id);
+    return 'sent';
+  }
+}

@@ -1,0 +1,249 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { readDrawFile } from '../../src/lottery/drawFiles';
+import { FeedPoller } from '../../src/lottery/feedPoller';
+import { buildTestApp, registerAccount, type TestApp } from '../helpers';
+
+const TODAY = '20250305';
+const POWERBALL_FILE = 'Draw Date,Winning Numbers,Multiplier\n03/05/2025,04 18 33 51 62 09,2\n';
+const MEGA_FILE = 'Draw Date,Winning Numbers,Mega Ball,Multiplier\n03/04/2025,04 18 33 51 62,09,3\n';
+
+/** A test app whose draws come only from what a test imports. */
+async function feedApp(): Promise<TestApp> {
+  return buildTestApp({ drawSource: undefined });
+}
+
+async function importText(t: TestApp, text: string) {
+  const file = await readDrawFile(text, t.app.context.catalog, TODAY);
+  const summary = await t.app.context.importer.importDraws(file.draws);
+  await t.app.context.outboxWorker.whenIdle();
+  return { file, summary };
+}
+
+async function accountId(t: TestApp, email: string): Promise<number> {
+  await registerAccount(t, email, 'correct horse');
+  const user = await t.app.context.users.byEmail(email);
+  return user!.id;
+}
+
+async function saveNumbers(t: TestApp, userId: number, gameCode: string, day: string, tickets: string[]) {
+  const ids: number[] = [];
+  for (const numbers of tickets) {
+    const record = await t.app.context.savedNumbers.add(
+      userId,
+      { stateCode: 'NY', gameCode, day, numbers },
+      t.clock.time,
+    );
+    ids.push(record!.id);
+  }
+  return ids;
+}
+
+const verdicts = async (t: TestApp, ids: number[]) =>
+  (
+    await t.app.context.db
+      .selectFrom('user_numbers')
+      .select(['id', 'check_status', 'prize'])
+      .where('id', 'in', ids)
+      .orderBy('id')
+      .execute()
+  ).map((row) => [row.check_status, row.prize]);
+
+describe('results files', () => {
+  it.each([
+    ['Powerball', POWERBALL_FILE, [{ gameCode: 'POW', day: '20250305', numbers: '4-18-33-51-62-9' }]],
+    ['Mega Millions', MEGA_FILE, [{ gameCode: 'MEG', day: '20250304', numbers: '4-18-33-51-62-9' }]],
+    [
+      'our own, a state game and a multi-state one',
+      'state,game,drawDate,numbers\nNY,NYLO,20250301,1-2-3-4-5-59\nCA,POW,20250303,62-4-51-18-33-9\n',
+      [
+        { gameCode: 'NYLO', day: '20250301', numbers: '1-2-3-4-5-59' },
+        { gameCode: 'POW', day: '20250303', numbers: '4-18-33-51-62-9' },
+      ],
+    ],
+  ])('reads the %s layout', async (_layout, text, draws) => {
+    const t = await feedApp();
+    const file = await readDrawFile(text, t.app.context.catalog, TODAY);
+    expect(file.problems).toEqual([]);
+    expect(file.draws).toEqual(draws);
+  });
+
+  it('reports each malformed row with its line and keeps the others', async () => {
+    const t = await feedApp();
+    const text = [
+      '\uFEFFDraw Date,Winning Numbers,Multiplier',
+      '03/03/2025,04 18 33 51 62 09,2',
+      '',
+      '2025-03-01,04 18 33 51 62 09,2',
+      '03/01/2025,04 18 33 51 62,2',
+      '02/26/2025,04 18 33 51 70 09,2',
+      '03/04/2025,04 18 33 51 62 09,2',
+      '03/10/2025,04 18 33 51 62 09,2',
+      '"03/01/2025,04 18 33 51 62 09,2',
+    ].join('\n');
+    const file = await readDrawFile(text, t.app.context.catalog, TODAY);
+    expect(file.draws).toEqual([{ gameCode: 'POW', day: '20250303', numbers: '4-18-33-51-62-9' }]);
+    expect(file.problems.map((problem) => problem.line)).toEqual([4, 5, 6, 7, 8, 9]);
+    expect(file.problems[0]!.message).toContain('MM/DD/YYYY');
+    expect(file.problems[1]!.message).toContain('Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26');
+    expect(file.problems[3]!.message).toContain('Powerball draws on Monday, Wednesday and Saturday');
+    expect(file.problems[4]!.message).toContain('still to come');
+  });
+
+  it('refuses rows of our own layout for a state that does not run the game', async () => {
+    const t = await feedApp();
+    const text = 'state,game,drawDate,numbers\nCA,NYLO,20250301,1-2-3-4-5-6\nZZ,POW,20250303,1-2-3-4-5-6\n';
+    const file = await readDrawFile(text, t.app.context.catalog, TODAY);
+    expect(file.draws).toEqual([]);
+    expect(file.problems).toEqual([
+      { line: 2, message: 'Lotto is not played in California' },
+      { line: 3, message: 'this server has no state ZZ' },
+    ]);
+  });
+
+  it('refuses a file whose header is none of the known layouts', async () => {
+    const t = await feedApp();
+    await expect(
+      readDrawFile('date,numbers\n03/03/2025,1 2 3\n', t.app.context.catalog, TODAY),
+    ).rejects.toThrow('The first line is not a known header');
+  });
+});
+
+describe('importing draws', () => {
+  it('judges the saved numbers of a Powerball draw by prize tier and tells each owner once', async () => {
+    const t = await feedApp();
+    const ann = await accountId(t, 'ann@example.com');
+    const bob = await accountId(t, 'bob@example.com');
+    const annIds = await saveNumbers(t, ann, 'POW', TODAY, [
+      '4-18-33-51-62-9',
+      '4-18-33-51-1-9',
+      '1-2-3-5-6-10',
+    ]);
+    const bobIds = await saveNumbers(t, bob, 'POW', TODAY, ['1-2-3-5-6-9']);
+    const mailsBefore = t.mail.sent.length;
+    const { summary } = await importText(t, POWERBALL_FILE);
+    expect(summary).toEqual({ added: 1, corrected: 0, unchanged: 0, judgedDraws: 1 });
+    expect(await verdicts(t, annIds)).toEqual([
+      ['WIN', 'Grand Prize'],
+      ['WIN', '$50,000'],
+      ['LOST', null],
+    ]);
+    expect(await verdicts(t, bobIds)).toEqual([['WIN', '$4']]);
+    const results = t.mail.sent.slice(mailsBefore);
+    expect(results.map((mail) => mail.to).sort()).toEqual(['ann@example.com', 'bob@example.com']);
+    expect(t.mail.lastTo('ann@example.com').text).toContain('4-18-33-51-1-9: WIN ($50,000)');
+    expect(t.mail.lastTo('ann@example.com').text).toContain('1-2-3-5-6-10: not winning');
+  });
+
+  it('judges Mega Millions by its own table', async () => {
+    const t = await feedApp();
+    const ann = await accountId(t, 'ann@example.com');
+    const ids = await saveNumbers(t, ann, 'MEG', '20250304', [
+      '4-18-33-51-62-9',
+      '4-18-33-51-1-2',
+      '1-2-3-5-6-9',
+      '4-18-1-2-3-10',
+    ]);
+    await importText(t, MEGA_FILE);
+    expect(await verdicts(t, ids)).toEqual([
+      ['WIN', 'Jackpot'],
+      ['WIN', '$500'],
+      ['WIN', '$2'],
+      ['LOST', null],
+    ]);
+  });
+
+  it('changes nothing and sends nothing when the same draw comes again', async () => {
+    const t = await feedApp();
+    const ann = await accountId(t, 'ann@example.com');
+    await saveNumbers(t, ann, 'POW', TODAY, ['4-18-33-51-62-9']);
+    await importText(t, POWERBALL_FILE);
+    const mails = t.mail.sent.length;
+    const { summary } = await importText(t, POWERBALL_FILE);
+    expect(summary).toEqual({ added: 0, corrected: 0, unchanged: 1, judgedDraws: 0 });
+    expect(t.mail.sent).toHaveLength(mails);
+  });
+
+  it('replaces a corrected result, judges again and says it was corrected', async () => {
+    const t = await feedApp();
+    const ann = await accountId(t, 'ann@example.com');
+    const ids = await saveNumbers(t, ann, 'POW', TODAY, ['4-18-33-51-62-9', '4-18-33-51-62-10']);
+    await importText(t, POWERBALL_FILE);
+    const { summary } = await importText(t, POWERBALL_FILE.replace('62 09', '62 10'));
+    expect(summary).toEqual({ added: 0, corrected: 1, unchanged: 0, judgedDraws: 1 });
+    expect(await verdicts(t, ids)).toEqual([
+      ['WIN', '$1,000,000'],
+      ['WIN', 'Grand Prize'],
+    ]);
+    expect(t.mail.lastTo('ann@example.com').subject).toBe('Corrected: Your DrawDay numbers won!');
+    const page = await t
+      .client()
+      .get('/number/winning/list', { stateCode: 'NY', gameCode: 'POW', limit: '1', skip: '0' });
+    expect(page.body.result).toMatchObject([{ drawDateStr: TODAY, numbers: '4-18-33-51-62-10' }]);
+  });
+
+  it('shows a multi-state draw in every state that runs the game', async () => {
+    const t = await feedApp();
+    await importText(t, POWERBALL_FILE);
+    for (const stateCode of ['NY', 'CA', 'TX']) {
+      const page = await t
+        .client()
+        .get('/number/winning/list', { stateCode, gameCode: 'POW', limit: '15', skip: '0' });
+      expect(page.body.result).toMatchObject([{ drawDateStr: TODAY, numbers: '4-18-33-51-62-9' }]);
+    }
+  });
+});
+
+describe('the import command', () => {
+  it('imports a file into the database, lists the skipped rows with their lines, and exits 0', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'drawday-import-'));
+    const file = join(folder, 'powerball.csv');
+    writeFileSync(file, 'Draw Date,Winning Numbers,Multiplier\n03/03/2025,04 18 33 51 62 09,2\nsoon,1 2,2\n');
+    const run = () =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/importCommand.ts', file], {
+        cwd: fileURLToPath(new URL('../..', import.meta.url)),
+        env: { PATH: process.env.PATH ?? '', DATABASE_URL: join(folder, 'drawday.sqlite') },
+        encoding: 'utf8',
+      });
+    const first = run();
+    expect(first.status).toBe(0);
+    expect(first.stderr).toContain('line 3: the draw date "soon" is not a date written MM/DD/YYYY; skipped');
+    expect(first.stdout).toContain('(Powerball results): 1 added, 0 corrected, 0 unchanged, 1 skipped');
+    expect(run().stdout).toContain('0 added, 0 corrected, 1 unchanged, 1 skipped');
+  }, 30_000);
+});
+
+describe('the feed poller', () => {
+  it('imports a feed and does not read it again while its ETag stays', async () => {
+    const t = await feedApp();
+    const asked: (string | undefined)[] = [];
+    const feed = createServer((request, response) => {
+      asked.push(request.headers['if-none-match']);
+      if (request.headers['if-none-match'] === '"v1"') return response.writeHead(304).end();
+      response.writeHead(200, { 'content-type': 'text/csv', etag: '"v1"' }).end(POWERBALL_FILE);
+    });
+    await new Promise<void>((resolve) => feed.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => feed.close(() => resolve())));
+    const poller = new FeedPoller({
+      urls: [`http://127.0.0.1:${(feed.address() as AddressInfo).port}/powerball.csv`],
+      intervalMs: 60_000,
+      importer: t.app.context.importer,
+      catalog: t.app.context.catalog,
+      now: t.clock.now,
+      log: t.app.log,
+    });
+    await poller.pollOnce();
+    await poller.pollOnce();
+    expect(asked).toEqual([undefined, '"v1"']);
+    expect(await t.app.context.draws.drawOn('POW', TODAY)).toEqual({
+      numbers: '4-18-33-51-62-9',
+      revision: 1,
+    });
+  });
+});

@@ -1,0 +1,245 @@
+import { mkdtempSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { Mail, MailSender } from '../src/notify/mail';
+import { CLAIM_LEASE_MS } from '../src/notify/outbox';
+import { oneSignalPushSender } from '../src/notify/push';
+import { buildTestApp, registerAccount, signedInClient, signIn, type TestApp } from './helpers';
+
+const EMAIL = 'ann@example.com';
+const PASSWORD = 'correct horse';
+const POWERBALL_FILE = 'Draw Date,Winning Numbers,Multiplier\n03/05/2025,04 18 33 51 62 09,2\n';
+
+const outboxRows = (t: TestApp) => t.app.context.db.selectFrom('outbox').selectAll().orderBy('id').execute();
+
+async function importPowerball(t: TestApp): Promise<void> {
+  const { readDrawFile } = await import('../src/lottery/drawFiles');
+  const file = await readDrawFile(POWERBALL_FILE, t.app.context.catalog, '20250305');
+  await t.app.context.importer.importDraws(file.draws);
+}
+
+async function saveForToday(t: TestApp, email: string): Promise<void> {
+  const user = await t.app.context.users.byEmail(email);
+  await t.app.context.savedNumbers.add(
+    user!.id,
+    { stateCode: 'NY', gameCode: 'POW', day: '20250305', numbers: '4-18-33-51-62-9' },
+    t.clock.time,
+  );
+}
+
+describe('a mail server that is down', () => {
+  it('delays the recovery mail and locks nobody out: the new password arrives and works', async () => {
+    const t = await buildTestApp();
+    await registerAccount(t, EMAIL, PASSWORD);
+    await t.client().post('/user/email-request', { email: EMAIL, type: 'RECOVERY' });
+    const token = t.mail.tokenFor(EMAIL);
+    t.mail.failing = true;
+    const answer = await t.client().post('/user/recovery', { email: EMAIL, token });
+    expect(answer.body).toEqual({ success: true });
+    expect((await signIn(t.client(), EMAIL, PASSWORD)).status).toBe(401);
+    const mailsBefore = t.mail.sent.length;
+
+    t.mail.failing = false;
+    t.clock.advance(30_000);
+    await t.app.context.outboxWorker.drain();
+    expect(t.mail.sent).toHaveLength(mailsBefore + 1);
+    expect(t.mail.lastTo(EMAIL).subject).toBe('Your new DrawDay password');
+    expect((await signIn(t.client(), EMAIL, t.mail.passwordFor(EMAIL))).body.success).toBe(true);
+    expect((await outboxRows(t)).every((row) => row.payload === null)).toBe(true);
+  });
+
+  it('does not use up the hourly allowance of an address: repeated requests replace the waiting mail', async () => {
+    const t = await buildTestApp();
+    t.mail.failing = true;
+    for (let i = 0; i < 8; i++) {
+      const answer = await t.client().post('/user/email-request', { email: EMAIL, type: 'NEW' });
+      expect(answer.body).toEqual({ success: true });
+    }
+    t.mail.failing = false;
+    t.clock.advance(30_000);
+    await t.app.context.outboxWorker.drain();
+    expect(t.mail.sent).toHaveLength(1);
+    const registered = await t.client().post('/user/register', {
+      regToken: t.mail.tokenFor(EMAIL),
+      email: EMAIL,
+      plainPassword: PASSWORD,
+    });
+    expect(registered.body).toEqual({ success: true });
+  });
+
+  it('drops a token mail that could not go out before its token expired', async () => {
+    const t = await buildTestApp();
+    t.mail.failing = true;
+    await t.client().post('/user/email-request', { email: EMAIL, type: 'NEW' });
+    t.mail.failing = false;
+    t.clock.advance(11 * 60_000);
+    await t.app.context.outboxWorker.drain();
+    expect(t.mail.sent).toHaveLength(0);
+    expect(await outboxRows(t)).toMatchObject([{ sent_at: null, failed_at: t.clock.time, payload: null }]);
+  });
+});
+
+describe('retries', () => {
+  it('tries again after 30 s, then after twice as long each time, and sends once when it works', async () => {
+    const t = await buildTestApp();
+    const tries: number[] = [];
+    let failuresLeft = 3;
+    t.mail.send = async (mail: Mail) => {
+      tries.push(t.clock.time);
+      if (failuresLeft-- > 0)
+        throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+      t.mail.sent.push(mail);
+    };
+    const start = t.clock.time;
+    await t.client().post('/user/email-request', { email: EMAIL, type: 'NEW' });
+    for (const pause of [29_000, 1_000, 59_000, 1_000, 119_000, 1_000]) {
+      t.clock.advance(pause);
+      await t.app.context.outboxWorker.drain();
+    }
+    expect(tries.map((time) => (time - start) / 1000)).toEqual([0, 30, 90, 210]);
+    expect(t.mail.sent).toHaveLength(1);
+  });
+
+  it('gives up at once on a refusal that no retry can mend', async () => {
+    const t = await buildTestApp();
+    let tries = 0;
+    t.mail.send = async () => {
+      tries++;
+      throw Object.assign(new Error('550 mailbox unavailable'), { responseCode: 550 });
+    };
+    await t.client().post('/user/email-request', { email: EMAIL, type: 'NEW' });
+    t.clock.advance(3_600_000);
+    await t.app.context.outboxWorker.drain();
+    expect(tries).toBe(1);
+    expect(await outboxRows(t)).toMatchObject([{ attempts: 1, failed_at: expect.any(Number) }]);
+  });
+});
+
+describe('exactly once', () => {
+  it('sends what a killed server had claimed once, after the claim lapses, under the same notice id', async () => {
+    const database = join(mkdtempSync(join(tmpdir(), 'drawday-outbox-')), 'drawday.sqlite');
+    const attempts: Mail[] = [];
+    const unblock: (() => void)[] = [];
+    // The first server takes the mail and does not come back: it was killed in the middle.
+    const hanging: MailSender = {
+      send: (mail) => {
+        attempts.push(mail);
+        return new Promise((resolve) => unblock.push(resolve));
+      },
+    };
+    const first = await buildTestApp({ database, drawSource: undefined, mailSender: hanging });
+    await first.app.context.db
+      .insertInto('users')
+      .values({
+        email: EMAIL,
+        password_hash: null,
+        created_at: 0,
+        default_state_code: '',
+        notify_push: 1,
+        notify_email: 1,
+      })
+      .execute();
+    await saveForToday(first, EMAIL);
+    await importPowerball(first);
+    await vi.waitFor(() => expect(attempts).toHaveLength(1));
+
+    const second = await buildTestApp({ database, drawSource: undefined });
+    second.clock.time = first.clock.time;
+    await second.app.context.outboxWorker.drain();
+    expect(second.mail.sent).toHaveLength(0);
+    second.clock.advance(CLAIM_LEASE_MS);
+    await second.app.context.outboxWorker.drain();
+    await second.app.context.outboxWorker.drain();
+    expect(second.mail.sent).toHaveLength(1);
+    expect(second.mail.sent[0]!.messageId).toBe(attempts[0]!.messageId);
+    const done = await outboxRows(second);
+    expect(done).toMatchObject([{ sent_at: second.clock.time, attempts: 0 }]);
+
+    // Should the killed server's send ever return, its lapsed claim marks nothing.
+    first.clock.advance(10 * CLAIM_LEASE_MS);
+    for (const resolve of unblock) resolve();
+    await first.app.context.outboxWorker.whenIdle();
+    expect(await outboxRows(second)).toEqual(done);
+  });
+
+  it('queues nothing twice when the same draw is imported again by another server', async () => {
+    const t = await buildTestApp({ drawSource: undefined });
+    await signedInClient(t, EMAIL, PASSWORD);
+    await saveForToday(t, EMAIL);
+    await importPowerball(t);
+    await importPowerball(t);
+    expect((await outboxRows(t)).filter((row) => row.topic === 'results')).toHaveLength(1);
+  });
+});
+
+describe('push through the REST API', () => {
+  async function pushService(statuses: number[]) {
+    const requests: { headers: IncomingHttpHeaders; body: Record<string, unknown>; url: string }[] = [];
+    const server = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk) => {
+        body += chunk;
+      });
+      request.on('end', () => {
+        requests.push({ headers: request.headers, body: JSON.parse(body), url: request.url ?? '' });
+        const status = statuses.shift() ?? 200;
+        response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify({ id: 'n-1' }));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+    const sender = oneSignalPushSender({
+      appId: 'app-1',
+      restApiKey: 'rest-key',
+      apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    });
+    return { requests, sender };
+  }
+
+  it("pushes to the owner's installations, retrying a failing service with the same idempotency key", async () => {
+    const service = await pushService([503, 200]);
+    const t = await buildTestApp({ drawSource: undefined, pushSender: service.sender });
+    await signedInClient(t, EMAIL, PASSWORD);
+    await saveForToday(t, EMAIL);
+    await importPowerball(t);
+    await t.app.context.outboxWorker.whenIdle();
+    t.clock.advance(30_000);
+    await t.app.context.outboxWorker.drain();
+    expect(service.requests).toHaveLength(2);
+    const [first, second] = service.requests;
+    expect(first!.url).toBe('/notifications');
+    expect(first!.headers.authorization).toBe('Key rest-key');
+    expect(first!.body).toMatchObject({
+      app_id: 'app-1',
+      target_channel: 'push',
+      include_subscription_ids: ['player-1'],
+      headings: { en: 'Your numbers won!' },
+    });
+    expect(second!.body.idempotency_key).toBe(first!.body.idempotency_key);
+    const push = (await outboxRows(t)).find((row) => row.channel === 'push');
+    expect(push).toMatchObject({
+      sent_at: t.clock.time,
+      attempts: 1,
+      notice_id: first!.body.idempotency_key,
+    });
+  });
+
+  it('gives up on a request the service refuses as wrong', async () => {
+    const service = await pushService([400]);
+    const t = await buildTestApp({ drawSource: undefined, pushSender: service.sender });
+    await signedInClient(t, EMAIL, PASSWORD);
+    await saveForToday(t, EMAIL);
+    await importPowerball(t);
+    await t.app.context.outboxWorker.whenIdle();
+    t.clock.advance(3_600_000);
+    await t.app.context.outboxWorker.drain();
+    expect(service.requests).toHaveLength(1);
+    expect((await outboxRows(t)).find((row) => row.channel === 'push')).toMatchObject({
+      failed_at: expect.any(Number),
+      last_error: 'push service answered 400',
+    });
+  });
+});
