@@ -79,6 +79,7 @@ export function testConfig(clock: TestClock, overrides: Partial<AppConfig> = {})
     host: '127.0.0.1',
     port: 0,
     database: ':memory:',
+    trustProxy: false,
     publicUrl: 'http://127.0.0.1:1100',
     appOrigins: [APP_ORIGIN],
     sessionIdleMs: 7 * DAY,
