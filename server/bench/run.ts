@@ -2,12 +2,14 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchJudging, SAVED_NUMBERS } from './judging';
 
 const CONNECTIONS = 50;
 const WARM_UP_SECONDS = 1;
 const MEASURE_SECONDS = 5;
 const P99_GOAL_MS = 10;
-const RATE_GOAL_OF_FLOOR = 0.5;
+const RATE_GOAL_OF_FLOOR = 0.7;
+const JUDGING_GOAL_OF_FLOOR = 3;
 
 interface Figure {
   requestsPerSecond: number;
@@ -38,6 +40,8 @@ async function startServers(): Promise<{ ports: { api: number; floor: number }; 
   return { ports: JSON.parse(firstLine), stop: () => child.kill('SIGTERM') };
 }
 
+// Judging first, alone on the machine: the HTTP servers are not started yet.
+const judging = await benchJudging();
 const { ports, stop } = await startServers();
 try {
   const api = `http://127.0.0.1:${ports.api}`;
@@ -54,7 +58,33 @@ try {
     ['floor: bare Fastify route, constant envelope: req/s', floor.requestsPerSecond.toFixed(0), how, '', ''],
     ['floor: p99 latency', `${floor.p99Ms} ms`, how, '', ''],
   ];
-  let allPass = floor.failures === 0;
+  const judgingHow = `${SAVED_NUMBERS.toLocaleString('en')} saved numbers of one Powerball draw, 10,000 owners, SQLite file in WAL, median of 3`;
+  const judgingRatio = judging.judgingMs / judging.floorMs;
+  const judgingPass = judgingRatio <= JUDGING_GOAL_OF_FLOOR;
+  rows.push(
+    [
+      'judging floor: one plain UPDATE of the same rows',
+      `${judging.floorMs.toFixed(0)} ms`,
+      judgingHow,
+      '',
+      '',
+    ],
+    [
+      'judging by prize table',
+      `${judging.judgingMs.toFixed(0)} ms`,
+      judgingHow,
+      `${judgingRatio.toFixed(1)}x floor`,
+      `${judgingPass ? 'PASS' : 'FAIL'} (<= ${JUDGING_GOAL_OF_FLOOR}x floor)`,
+    ],
+    [
+      'import of the draw: store, judge, queue 10,000 notices',
+      `${judging.importMs.toFixed(0)} ms`,
+      judgingHow,
+      `${(judging.importMs / judging.floorMs).toFixed(1)}x floor`,
+      '',
+    ],
+  );
+  let allPass = floor.failures === 0 && judgingPass;
   for (const [name, url] of endpoints) {
     const figure = await measure(url);
     const ratio = figure.requestsPerSecond / floor.requestsPerSecond;
@@ -67,7 +97,7 @@ try {
         figure.requestsPerSecond.toFixed(0),
         how,
         `${(ratio * 100).toFixed(0)}% of floor`,
-        `${ratePass ? 'PASS' : 'FAIL'} (>= 50% of floor${figure.failures ? `; ${figure.failures} failed requests` : ''})`,
+        `${ratePass ? 'PASS' : 'FAIL'} (>= ${RATE_GOAL_OF_FLOOR * 100}% of floor${figure.failures ? `; ${figure.failures} failed requests` : ''})`,
       ],
       [
         `${name}: p99 latency`,

@@ -1,9 +1,9 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Day } from './calendar';
 import type { ChangedDraw } from './draws';
-import type { Game } from './games';
-import { judge, type Verdict } from './judging';
+import type { BallRules, DigitRules, Game } from './games';
+import type { Verdict } from './judging';
 import { readNumbers } from './numbers';
 
 /** The saved numbers of one draw revision were judged; their owners are to be told. */
@@ -12,9 +12,6 @@ export interface JudgingRound {
   day: Day;
   revision: number;
 }
-
-/** Days asked for in one query: well under SQLite's limit of bound values. */
-const DAYS_PER_QUERY = 500;
 
 export function statusOf(verdict: Verdict): {
   check_status: 'WIN' | 'LOST';
@@ -26,17 +23,75 @@ export function statusOf(verdict: Verdict): {
     : { check_status: 'LOST', prize: null, jackpot: null };
 }
 
-interface Outcome {
-  status: ReturnType<typeof statusOf>;
-  revision: number;
-  ids: number[];
+/** 1 when the pattern matches, else 0: LIKE and CAST read the same on SQLite and PostgreSQL. */
+function matches(text: RawBuilder<unknown>, pattern: string): RawBuilder<number> {
+  return sql<number>`cast((${text} like ${pattern}) as integer)`;
+}
+
+/**
+ * Saved numbers are stored in the game's own form (balls ascending, no leading zeros, the special
+ * ball last), so matches can be counted on the text: a drawn white ball d is among the main balls
+ * when "-d-" is found in "-" || numbers (the special ball, last, has no "-" after it), and the
+ * special ball matches when the text ends in "-s" (the text holds no LIKE wildcards). Each row's matches are worked out once, as
+ * main * 2 + special, and looked up in the table.
+ */
+function ballPrize(rules: BallRules, drawNumbers: string): RawBuilder<string | null> {
+  const draw = readNumbers(rules, drawNumbers);
+  const text = rules.special ? sql`'-' || numbers` : sql`'-' || numbers || '-'`;
+  const main = sql.join(
+    draw.main.map((ball) => matches(text, `%-${ball}-%`)),
+    sql` + `,
+  );
+  const special =
+    rules.special && draw.special !== undefined ? matches(sql`numbers`, `%-${draw.special}`) : sql`0`;
+  const keys = new Set<number>();
+  const whens = rules.tiers.flatMap((tier) => {
+    const key = tier.main * 2 + (tier.special ? 1 : 0);
+    if (keys.has(key)) return [];
+    keys.add(key);
+    return [sql`when ${sql.lit(key)} then ${tier.prize}`];
+  });
+  if (whens.length === 0) return sql`null`;
+  return sql`case (${main}) * 2 + ${special} ${sql.join(whens, sql` `)} else null end`;
+}
+
+/**
+ * Digit games: the drawn order is the text itself; any order holds when every drawn digit occurs
+ * in the ticket at least as often as in the draw (both have the same number of digits). Doubling
+ * the dashes keeps the occurrences of "-d-" apart, so a repeated digit counts twice.
+ */
+function digitPrize(rules: DigitRules, drawNumbers: string): RawBuilder<string | null> {
+  const digits = drawNumbers.split('-');
+  const padded = sql`('-' || replace(numbers, '-', '--') || '-')`;
+  const occurrences = (digit: string) =>
+    sql`((length(${padded}) - length(replace(${padded}, ${`-${digit}-`}, ''))) / ${digit.length + 2})`;
+  const exact = sql`numbers = ${drawNumbers}`;
+  const anyOrder = sql.join(
+    [...new Set(digits)].map(
+      (digit) => sql`${occurrences(digit)} >= ${digits.filter((other) => other === digit).length}`,
+    ),
+    sql` and `,
+  );
+  if (rules.tiers.length === 0) return sql`null`;
+  const whens = rules.tiers.map(
+    (tier) =>
+      sql`when ${tier.order === 'exact' ? exact : sql`(${exact} or (${anyOrder}))`} then ${tier.prize}`,
+  );
+  return sql`case ${sql.join(whens, sql` `)} else null end`;
+}
+
+/** The prize a saved number wins against `drawNumbers` by the game's table, first tier first; null for none. */
+function prizeExpression(game: Game, drawNumbers: string): RawBuilder<string | null> {
+  return game.rules.kind === 'balls'
+    ? ballPrize(game.rules, drawNumbers)
+    : digitPrize(game.rules, drawNumbers);
 }
 
 /**
  * Judges, by the game's prize table, every saved number of these draws not yet judged against
- * their current revision: the waiting ones for a new draw, all of them for a corrected one. One
- * read per batch of days, then one UPDATE per day and prize (a few, whatever the number of saved
- * numbers). The revision guard in the UPDATE keeps two importers from judging a row twice.
+ * their current revision: the waiting ones for a new draw, all of them for a corrected one. Two
+ * UPDATEs per draw, whatever the number of saved numbers; the revision guard keeps two importers
+ * from judging a row twice.
  */
 export async function judgeSavedNumbers(
   db: Kysely<Database>,
@@ -44,42 +99,25 @@ export async function judgeSavedNumbers(
   draws: ChangedDraw[],
 ): Promise<JudgingRound[]> {
   const rounds: JudgingRound[] = [];
-  for (let start = 0; start < draws.length; start += DAYS_PER_QUERY) {
-    const batch = new Map(draws.slice(start, start + DAYS_PER_QUERY).map((draw) => [draw.day, draw]));
-    const rows = await db
-      .selectFrom('user_numbers')
-      .select(['id', 'draw_date', 'numbers', 'judged_revision'])
+  for (const draw of draws) {
+    // One pass writes every verdict as a prize or none; the winners, few, are then marked.
+    const judged = await sql`
+      update user_numbers
+      set prize = ${prizeExpression(game, draw.numbers)}, check_status = 'LOST', jackpot = null,
+        judged_revision = ${draw.revision}
+      where game_code = ${game.code} and draw_date = ${draw.day}
+        and (judged_revision is null or judged_revision < ${draw.revision})`.execute(db);
+    if ((judged.numAffectedRows ?? 0n) === 0n) continue;
+    const topPrize = game.rules.tiers[0]?.prize ?? null;
+    await db
+      .updateTable('user_numbers')
+      .set({ check_status: 'WIN', jackpot: sql<number>`case when prize = ${topPrize} then 1 else 0 end` })
       .where('game_code', '=', game.code)
-      .where('draw_date', 'in', [...batch.keys()])
+      .where('draw_date', '=', draw.day)
+      .where('judged_revision', '=', draw.revision)
+      .where('prize', 'is not', null)
       .execute();
-    const outcomes = new Map<string, Outcome>();
-    const drawPicks = new Map<Day, ReturnType<typeof readNumbers>>();
-    for (const row of rows) {
-      const draw = batch.get(row.draw_date)!;
-      if (row.judged_revision !== null && row.judged_revision >= draw.revision) continue;
-      let picks = drawPicks.get(draw.day);
-      if (!picks) {
-        picks = readNumbers(game.rules, draw.numbers);
-        drawPicks.set(draw.day, picks);
-      }
-      const status = statusOf(judge(game.rules, readNumbers(game.rules, row.numbers), picks));
-      const key = `${draw.day}|${status.check_status}|${status.prize}`;
-      const outcome = outcomes.get(key);
-      if (outcome) outcome.ids.push(row.id);
-      else outcomes.set(key, { status, revision: draw.revision, ids: [row.id] });
-    }
-    const judgedDays = new Set<Day>();
-    for (const [key, { status, revision, ids }] of outcomes) {
-      await db
-        .updateTable('user_numbers')
-        .set({ ...status, judged_revision: revision })
-        .where('id', 'in', sql<number>`(select value from json_each(${JSON.stringify(ids)}))`)
-        .where((eb) => eb.or([eb('judged_revision', 'is', null), eb('judged_revision', '<', revision)]))
-        .execute();
-      judgedDays.add(key.slice(0, key.indexOf('|')));
-    }
-    for (const day of judgedDays)
-      rounds.push({ gameCode: game.code, day, revision: batch.get(day)!.revision });
+    rounds.push({ gameCode: game.code, day: draw.day, revision: draw.revision });
   }
   return rounds;
 }
