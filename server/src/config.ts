@@ -9,6 +9,7 @@ import { googleProvider } from './accounts/google';
 import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
 import type { SignInProviders } from './accounts/providers';
 import type { ThrottleRule } from './accounts/throttle';
+import { isPostgresUrl } from './db/engine';
 import { REQUEST_TIMEOUT_MS } from './http/connections';
 import { demoDrawSource } from './lottery/demoDraws';
 import type { DrawSource } from './lottery/importer';
@@ -177,9 +178,12 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined) {
     const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/, '');
-    if (path === ':memory:') database = ':memory:';
+    if (isPostgresUrl(databaseUrl)) database = databaseUrl;
+    else if (path === ':memory:') database = ':memory:';
     else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseUrl) && !/^(sqlite|file):/.test(databaseUrl)) {
-      problems.push('DATABASE_URL must be a SQLite file path (optionally written file:PATH) or :memory:');
+      problems.push(
+        'DATABASE_URL must be a postgres:// address, a SQLite file path (optionally written file:PATH) or :memory:',
+      );
     } else database = fromCwd(path);
   }
 

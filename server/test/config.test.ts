@@ -69,6 +69,13 @@ describe('settings', () => {
     expect(loadConfig({ DATABASE_URL: url }).database).toBe(':memory:');
   });
 
+  it.each([['postgres://drawday:s3cret@db.example.test/drawday'], ['postgresql://db.example.test/drawday']])(
+    'takes %s as a PostgreSQL database',
+    (url) => {
+      expect(loadConfig({ DATABASE_URL: url }).database).toBe(url);
+    },
+  );
+
   it.each([
     ['127.0.0.1', ['127.0.0.1']],
     [' loopback, 10.0.0.0/8 ,fd00::/8', ['loopback', '10.0.0.0/8', 'fd00::/8']],
@@ -80,7 +87,10 @@ describe('settings', () => {
   it.each([
     [{ PORT: 'abc' }, 'PORT must be a port number from 1 to 65535 (it is "abc")'],
     [{ APP_PORT: '70000' }, 'APP_PORT must be a port number'],
-    [{ DATABASE_URL: 'postgres://db/drawday' }, 'DATABASE_URL must be a SQLite file path'],
+    [
+      { DATABASE_URL: 'mysql://db/drawday' },
+      'DATABASE_URL must be a postgres:// address, a SQLite file path',
+    ],
     [{ PUBLIC_URL: 'api.example.test' }, 'PUBLIC_URL must be an http:// or https:// address'],
     [{ APP_ORIGINS: '*' }, '"*" is not allowed'],
     [{ APP_ORIGINS: 'http://127.0.0.1:8100/app' }, 'not valid: http://127.0.0.1:8100/app'],

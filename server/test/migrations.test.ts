@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { migrateToLatest, migratorOf } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
 import { seedWhenEmpty } from '../src/db/seed';
+import { testDatabase } from './helpers';
 
 describe('the jackpot of saved numbers judged before it was kept', () => {
   it("is read off the game's top prize", async () => {
-    const db = openDatabase(':memory:');
-    await migratorOf(db).migrateTo('0001_initial');
+    const db = openDatabase(await testDatabase());
+    await (await migratorOf(db)).migrateTo('0001_initial');
     await seedWhenEmpty(db);
     await db
       .insertInto('users')

@@ -87,6 +87,30 @@ function prizeExpression(game: Game, drawNumbers: string): RawBuilder<string | n
     : digitPrize(game.rules, drawNumbers);
 }
 
+/** Days asked about in one query, well under either engine's limit of bound values. */
+const DAYS_PER_QUERY = 1000;
+
+/** Of `draws`, those someone saved numbers for: a year of draws coming in at once costs a few queries, not one per draw. */
+async function drawsWithSavedNumbers(
+  db: Kysely<Database>,
+  gameCode: string,
+  draws: ChangedDraw[],
+): Promise<ChangedDraw[]> {
+  const saved = new Set<Day>();
+  for (let start = 0; start < draws.length; start += DAYS_PER_QUERY) {
+    const days = draws.slice(start, start + DAYS_PER_QUERY).map((draw) => draw.day);
+    const rows = await db
+      .selectFrom('user_numbers')
+      .select('draw_date')
+      .distinct()
+      .where('game_code', '=', gameCode)
+      .where('draw_date', 'in', days)
+      .execute();
+    for (const row of rows) saved.add(row.draw_date);
+  }
+  return draws.filter((draw) => saved.has(draw.day));
+}
+
 /**
  * Judges, by the game's prize table, every saved number of these draws not yet judged against
  * their current revision: the waiting ones for a new draw, all of them for a corrected one. Two
@@ -99,7 +123,7 @@ export async function judgeSavedNumbers(
   draws: ChangedDraw[],
 ): Promise<JudgingRound[]> {
   const rounds: JudgingRound[] = [];
-  for (const draw of draws) {
+  for (const draw of await drawsWithSavedNumbers(db, game.code, draws)) {
     // One pass writes every verdict as a prize or none; the winners, few, are then marked.
     const judged = await sql`
       update user_numbers

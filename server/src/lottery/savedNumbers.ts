@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { isPostgres } from '../db/engine';
 import type { Database, UserNumberTable } from '../db/schema';
 import type { Day } from './calendar';
 import type { LotteryCatalog } from './catalog';
@@ -99,14 +100,18 @@ export class SavedNumberStore {
     now: number,
     judged?: { verdict: Verdict; revision: number },
   ): Promise<UserNumberRecord | undefined> {
-    // One transaction for the count and the insert, so saves sent in parallel cannot pass the limit.
+    // One transaction for the count and the insert, so saves sent in parallel cannot pass the
+    // limit; on PostgreSQL the account's row is locked first, as instances save side by side.
     const row = await this.db.transaction().execute(async (trx) => {
+      if (isPostgres(trx)) {
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+      }
       const { count } = await trx
         .selectFrom('user_numbers')
         .select((eb) => eb.fn.countAll<number>().as('count'))
         .where('user_id', '=', userId)
         .executeTakeFirstOrThrow();
-      if (count >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
+      if (Number(count) >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
       return trx
         .insertInto('user_numbers')
         .values({
