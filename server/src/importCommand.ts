@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { ConfigError, loadConfig } from './config';
 import { migrateToLatest } from './db/migrations';
 import { openDatabase } from './db/open';
-import { seedWhenEmpty } from './db/seed';
 import { dayOf } from './lottery/calendar';
 import { LotteryCatalog } from './lottery/catalog';
+import { seedWhenEmpty } from './lottery/demoSeed';
 import { DrawFileError, readDrawFile } from './lottery/drawFiles';
 import { DrawStore } from './lottery/draws';
 import { DrawImporter } from './lottery/importer';
@@ -20,10 +21,12 @@ async function main(path: string | undefined): Promise<number> {
     );
     return 2;
   }
-  const config = loadConfig(process.env);
+  // npm runs a workspace's script in its folder; paths are meant from where the command was typed.
+  const cwd = process.env.INIT_CWD ?? process.cwd();
+  const config = loadConfig(process.env, cwd);
   let text: string;
   try {
-    text = await readFile(path, 'utf8');
+    text = await readFile(resolve(cwd, path), 'utf8');
   } catch (error) {
     console.error(`Cannot read ${path}: ${(error as Error).message}`);
     return 1;

@@ -39,6 +39,12 @@ async function start(): Promise<void> {
   const scheme = config.tls ? 'https' : 'http';
   console.log(`DrawDay server listening on ${scheme}://${config.host}:${config.port}`);
   console.log(`Database: ${describeDatabase(config.database)}; mail: ${mailDescription(config.smtpUrl)}`);
+  const feeds = config.drawFeeds.urls.length;
+  console.log(
+    feeds > 0
+      ? `Draws: read from ${feeds} feed${feeds === 1 ? '' : 's'} every ${config.drawFeeds.pollMs / 60_000} minutes`
+      : 'Draws: made up by the demo source (set DRAW_FEED_URLS for real results)',
+  );
 
   if (config.appDir) {
     const appServer = await buildAppServer({ ...config, appDir: config.appDir });

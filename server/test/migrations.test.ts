@@ -1,13 +1,14 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { migrateToLatest, migratorOf } from '../src/db/migrations';
+import { migrateToLatest } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
-import { seedWhenEmpty } from '../src/db/seed';
+import { seedWhenEmpty } from '../src/lottery/demoSeed';
 import { testDatabase } from './helpers';
 
-describe('the jackpot of saved numbers judged before it was kept', () => {
-  it("is read off the game's top prize", async () => {
+describe('saved numbers judged before the jackpot and the draw revisions were kept', () => {
+  it("read their jackpot off the game's top prize and count as judged against the first revision", async () => {
     const db = openDatabase(await testDatabase());
-    await (await migratorOf(db)).migrateTo('0001_initial');
+    await migrateToLatest(db, '0001_initial');
     await seedWhenEmpty(db);
     await db
       .insertInto('users')
@@ -30,13 +31,26 @@ describe('the jackpot of saved numbers judged before it was kept', () => {
       prize,
       created_at: 0,
     });
-    await db
-      .insertInto('user_numbers')
-      .values([saved('WIN', 'Grand Prize'), saved('WIN', '$4'), saved('LOST', null), saved(null, null)])
-      .execute();
+    // Written as the first schema has them: no jackpot, no revision.
+    for (const row of [
+      saved('WIN', 'Grand Prize'),
+      saved('WIN', '$4'),
+      saved('LOST', null),
+      saved(null, null),
+    ]) {
+      await sql`insert into user_numbers (user_id, state_code, game_code, draw_date, numbers, check_status, prize, created_at)
+        values (${row.user_id}, ${row.state_code}, ${row.game_code}, ${row.draw_date}, ${row.numbers}, ${row.check_status}, ${row.prize}, ${row.created_at})`.execute(
+        db,
+      );
+    }
     await migrateToLatest(db);
-    const rows = await db.selectFrom('user_numbers').select(['prize', 'jackpot']).orderBy('id').execute();
+    const rows = await db
+      .selectFrom('user_numbers')
+      .select(['jackpot', 'judged_revision'])
+      .orderBy('id')
+      .execute();
     expect(rows.map((row) => row.jackpot)).toEqual([1, 0, null, null]);
+    expect(rows.map((row) => row.judged_revision)).toEqual([1, 1, 1, null]);
     await db.destroy();
   });
 });

@@ -118,6 +118,20 @@ describe('retries', () => {
   });
 });
 
+describe('keeping the outbox small', () => {
+  it('drops notices done more than 30 days ago and keeps those done since', async () => {
+    const t = await buildTestApp();
+    await t.client().post('/user/email-request', { email: EMAIL, type: 'NEW' });
+    t.mail.failing = true;
+    await t.client().post('/user/email-request', { email: 'bob@example.com', type: 'NEW' });
+    t.clock.advance(31 * 24 * 3_600_000);
+    await t.app.context.outboxWorker.drain();
+    const rows = await outboxRows(t);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ sent_at: null, failed_at: expect.any(Number) });
+  });
+});
+
 describe('exactly once', () => {
   it('sends what a killed server had claimed once, after the claim lapses, under the same notice id', async () => {
     const database = join(mkdtempSync(join(tmpdir(), 'drawday-outbox-')), 'drawday.sqlite');

@@ -201,19 +201,23 @@ const provider: MigrationProvider = {
   },
 };
 
+export type MigrationName =
+  '0001_initial' | '0002_saved_number_jackpot' | '0003_draw_revisions_outbox' | '0004_throttle_places';
+
 /**
- * The schema's migrations, for bringing a database to the latest one or to a given one. On
- * PostgreSQL their bookkeeping lives in the connection's own schema, so that databases that keep
- * several schemas (one per deployment) do not see each other's.
+ * On PostgreSQL the migrations' bookkeeping lives in the connection's own schema, so that
+ * databases that keep several schemas (one per deployment) do not see each other's.
  */
-export async function migratorOf(db: Kysely<Database>): Promise<Migrator> {
+async function migratorOf(db: Kysely<Database>): Promise<Migrator> {
   if (!isPostgres(db)) return new Migrator({ db, provider });
   const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
   return new Migrator({ db, provider, migrationTableSchema: rows[0]!.schema });
 }
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await (await migratorOf(db)).migrateToLatest();
+/** Brings the schema to the latest migration, or to `target` (for a database as an older server left it). */
+export async function migrateToLatest(db: Kysely<Database>, target?: MigrationName): Promise<void> {
+  const migrator = await migratorOf(db);
+  const { error, results } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     const reason = error instanceof Error ? `: ${error.message}` : '';

@@ -5,6 +5,8 @@ export interface ApiEnvelope<T = unknown> {
   result?: T;
 }
 
+export function ok(): { success: true };
+export function ok<T>(result: T): { success: true; result: T };
 export function ok<T>(result?: T): ApiEnvelope<T> {
   return result === undefined ? { success: true } : { success: true, result };
 }

@@ -34,3 +34,11 @@ export const Paging = Type.Object({
 
 /** For routes that take no parameters: anything in the query is ignored. */
 export const NoQuery = Type.Object({});
+
+/** A ticket as the check and the saved-number editor send it. */
+export const TicketBody = Type.Object({
+  stateCode: CodeText,
+  gameCode: CodeText,
+  drawDateStr: DayText,
+  numbers: NumbersText,
+});

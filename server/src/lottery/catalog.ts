@@ -1,6 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { badRequest, notFound } from '../errors';
 import type { Game, GameRules, State } from './games';
+
+export const NO_SUCH_STATE = 'There is no state with that code';
+export const NO_SUCH_GAME = 'There is no game with that code';
 
 /**
  * The states and games, held in memory: they change only when the database is seeded, and the
@@ -62,5 +66,15 @@ export class LotteryCatalog {
 
   offers(stateCode: string, gameCode: string): boolean {
     return this.gamesByState.get(stateCode)?.some((game) => game.code === gameCode) ?? false;
+  }
+
+  /** The state and the game a request names, refused unless the state offers that game. */
+  stateAndGame(stateCode: string, gameCode: string): { state: State; game: Game } {
+    const state = this.state(stateCode);
+    if (!state) throw notFound(NO_SUCH_STATE);
+    const game = this.game(gameCode);
+    if (!game) throw notFound(NO_SUCH_GAME);
+    if (!this.offers(stateCode, gameCode)) throw badRequest(`${game.name} is not played in ${state.name}`);
+    return { state, game };
   }
 }

@@ -2,7 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Day } from './calendar';
 import type { ChangedDraw } from './draws';
-import type { BallRules, DigitRules, Game } from './games';
+import type { BallRules, BallTier, DigitTier, Game } from './games';
 import type { Verdict } from './judging';
 import { readNumbers } from './numbers';
 
@@ -32,10 +32,10 @@ function matches(text: RawBuilder<unknown>, pattern: string): RawBuilder<number>
  * Saved numbers are stored in the game's own form (balls ascending, no leading zeros, the special
  * ball last), so matches can be counted on the text: a drawn white ball d is among the main balls
  * when "-d-" is found in "-" || numbers (the special ball, last, has no "-" after it), and the
- * special ball matches when the text ends in "-s" (the text holds no LIKE wildcards). Each row's matches are worked out once, as
- * main * 2 + special, and looked up in the table.
+ * special ball matches when the text ends in "-s" (the text holds no LIKE wildcards). Each row's
+ * matches are worked out once, as main * 2 + special, and looked up in the table.
  */
-function ballPrize(rules: BallRules, drawNumbers: string): RawBuilder<string | null> {
+function ballPrize(rules: BallRules, tiers: BallTier[], drawNumbers: string): RawBuilder<string | null> {
   const draw = readNumbers(rules, drawNumbers);
   const text = rules.special ? sql`'-' || numbers` : sql`'-' || numbers || '-'`;
   const main = sql.join(
@@ -45,7 +45,7 @@ function ballPrize(rules: BallRules, drawNumbers: string): RawBuilder<string | n
   const special =
     rules.special && draw.special !== undefined ? matches(sql`numbers`, `%-${draw.special}`) : sql`0`;
   const keys = new Set<number>();
-  const whens = rules.tiers.flatMap((tier) => {
+  const whens = tiers.flatMap((tier) => {
     const key = tier.main * 2 + (tier.special ? 1 : 0);
     if (keys.has(key)) return [];
     keys.add(key);
@@ -60,7 +60,7 @@ function ballPrize(rules: BallRules, drawNumbers: string): RawBuilder<string | n
  * in the ticket at least as often as in the draw (both have the same number of digits). Doubling
  * the dashes keeps the occurrences of "-d-" apart, so a repeated digit counts twice.
  */
-function digitPrize(rules: DigitRules, drawNumbers: string): RawBuilder<string | null> {
+function digitPrize(tiers: DigitTier[], drawNumbers: string): RawBuilder<string | null> {
   const digits = drawNumbers.split('-');
   const padded = sql`('-' || replace(numbers, '-', '--') || '-')`;
   const occurrences = (digit: string) =>
@@ -72,19 +72,24 @@ function digitPrize(rules: DigitRules, drawNumbers: string): RawBuilder<string |
     ),
     sql` and `,
   );
-  if (rules.tiers.length === 0) return sql`null`;
-  const whens = rules.tiers.map(
+  if (tiers.length === 0) return sql`null`;
+  const whens = tiers.map(
     (tier) =>
       sql`when ${tier.order === 'exact' ? exact : sql`(${exact} or (${anyOrder}))`} then ${tier.prize}`,
   );
   return sql`case ${sql.join(whens, sql` `)} else null end`;
 }
 
-/** The prize a saved number wins against `drawNumbers` by the game's table, first tier first; null for none. */
-function prizeExpression(game: Game, drawNumbers: string): RawBuilder<string | null> {
-  return game.rules.kind === 'balls'
-    ? ballPrize(game.rules, drawNumbers)
-    : digitPrize(game.rules, drawNumbers);
+/**
+ * The prize a saved number wins against `drawNumbers` by the game's table, first tier first; null
+ * for none. With `topOnly`, only the top prize (the jackpot) counts.
+ */
+function prizeExpression(game: Game, drawNumbers: string, topOnly = false): RawBuilder<string | null> {
+  const rules = game.rules;
+  const count = topOnly ? 1 : undefined;
+  return rules.kind === 'balls'
+    ? ballPrize(rules, rules.tiers.slice(0, count), drawNumbers)
+    : digitPrize(rules.tiers.slice(0, count), drawNumbers);
 }
 
 /** Days asked about in one query, well under either engine's limit of bound values. */
@@ -127,20 +132,17 @@ export async function judgeSavedNumbers(
     // One pass writes every verdict as a prize or none; the winners, few, are then marked.
     const judged = await sql`
       update user_numbers
-      set prize = ${prizeExpression(game, draw.numbers)}, check_status = 'LOST', jackpot = null,
-        judged_revision = ${draw.revision}
+      set prize = ${prizeExpression(game, draw.numbers)},
+          check_status = 'LOST', jackpot = null, judged_revision = ${draw.revision}
       where game_code = ${game.code} and draw_date = ${draw.day}
         and (judged_revision is null or judged_revision < ${draw.revision})`.execute(db);
     if ((judged.numAffectedRows ?? 0n) === 0n) continue;
-    const topPrize = game.rules.tiers[0]?.prize ?? null;
-    await db
-      .updateTable('user_numbers')
-      .set({ check_status: 'WIN', jackpot: sql<number>`case when prize = ${topPrize} then 1 else 0 end` })
-      .where('game_code', '=', game.code)
-      .where('draw_date', '=', draw.day)
-      .where('judged_revision', '=', draw.revision)
-      .where('prize', 'is not', null)
-      .execute();
+    await sql`
+      update user_numbers
+      set check_status = 'WIN',
+          jackpot = case when ${prizeExpression(game, draw.numbers, true)} is not null then 1 else 0 end
+      where game_code = ${game.code} and draw_date = ${draw.day}
+        and judged_revision = ${draw.revision} and prize is not null`.execute(db);
     rounds.push({ gameCode: game.code, day: draw.day, revision: draw.revision });
   }
   return rounds;

@@ -26,8 +26,6 @@ const INSERT_CHUNK = 1000;
 /** The newest draws of each game kept in memory: the first pages are by far the most read. */
 const RECENT_DEPTH = 150;
 
-/** Pages handed out from one `RecentDraws`, at most this many kept. */
-const PAGES_KEPT = 100;
 /** Another process (the import command, a second instance) may change the draws: the cache is read again this often. */
 const RECENT_TTL_MS = 10_000;
 
@@ -35,9 +33,6 @@ interface RecentDraws {
   records: DrawRecord[];
   /** True when `records` holds every draw of the game. */
   complete: boolean;
-  /** The same page is the same array until the draws change, so callers may key on it. */
-  pages: Map<string, readonly DrawRecord[]>;
-  loadedAt: number;
 }
 
 export class DrawStore {
@@ -67,8 +62,6 @@ export class DrawStore {
       const draws = this.query(gameCode, 0, RECENT_DEPTH).then((records) => ({
         records,
         complete: records.length < RECENT_DEPTH,
-        pages: new Map(),
-        loadedAt: now,
       }));
       draws.catch(() => this.recent.delete(gameCode));
       entry = { loadedAt: now, draws };
@@ -78,16 +71,10 @@ export class DrawStore {
   }
 
   /** Newest draw first. */
-  async page(gameCode: string, skip: number, limit: number): Promise<readonly DrawRecord[]> {
-    const { records, complete, pages } = await this.recentOf(gameCode);
+  async page(gameCode: string, skip: number, limit: number): Promise<DrawRecord[]> {
+    const { records, complete } = await this.recentOf(gameCode);
     if (!complete && skip + limit > records.length) return this.query(gameCode, skip, limit);
-    const key = `${skip}:${limit}`;
-    let page = pages.get(key);
-    if (!page) {
-      page = records.slice(skip, skip + limit);
-      if (pages.size < PAGES_KEPT) pages.set(key, page);
-    }
-    return page;
+    return records.slice(skip, skip + limit);
   }
 
   async drawOn(gameCode: string, day: Day): Promise<{ numbers: string; revision: number } | undefined> {

@@ -198,14 +198,12 @@ export class Outbox {
       .execute();
   }
 
-  /** The earliest time a waiting row is due, if any. */
-  async nextDue(): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('outbox')
-      .select((eb) => eb.fn.min('due_at').as('due'))
-      .where('sent_at', 'is', null)
-      .where('failed_at', 'is', null)
-      .executeTakeFirst();
-    return row?.due ?? undefined;
+  /** Drops rows sent or given up more than `ageMs` ago; they hold no content by then. */
+  async purgeDone(ageMs: number): Promise<void> {
+    const before = this.now() - ageMs;
+    await this.db
+      .deleteFrom('outbox')
+      .where((eb) => eb.or([eb('sent_at', '<', before), eb('failed_at', '<', before)]))
+      .execute();
   }
 }

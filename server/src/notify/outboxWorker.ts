@@ -22,6 +22,9 @@ export interface OutboxWorkerOptions {
 }
 
 const BATCH = 20;
+/** Done rows are kept this long (to look into what was sent), and looked for at most hourly. */
+const KEEP_DONE_MS = 30 * 24 * 3_600_000;
+const PURGE_EVERY_MS = 3_600_000;
 /** How often waiting rows are looked for (retries that fell due, rows queued by another process). */
 export const OUTBOX_POLL_MS = 5_000;
 
@@ -49,6 +52,7 @@ export class OutboxWorker {
   private running: Promise<void> | undefined;
   private again = false;
   private timer: NodeJS.Timeout | undefined;
+  private purgedAt = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly options: OutboxWorkerOptions) {}
 
@@ -90,6 +94,10 @@ export class OutboxWorker {
       this.again = false;
       try {
         await this.sendDue();
+        if (this.options.now() - this.purgedAt >= PURGE_EVERY_MS) {
+          this.purgedAt = this.options.now();
+          await this.options.outbox.purgeDone(KEEP_DONE_MS);
+        }
       } catch (error) {
         this.options.log.error({ err: error }, 'outbox pass failed');
       }

@@ -11,6 +11,7 @@ import { normaliseEmail } from '../accounts/users';
 import type { AppContext } from '../context';
 import { AppError, conflict, tooManyRequests, unavailable } from '../errors';
 import { ok } from '../http/envelope';
+import { Done } from '../http/responses';
 import { DeviceInfo, EmailText, NoQuery, PasswordText } from '../http/schemas';
 import { requireSession } from '../http/sessionCookie';
 
@@ -26,6 +27,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     {
       schema: {
         body: Type.Object({ email: EmailText, passwordPlain: PasswordText, deviceInfo: DeviceInfo }),
+        response: Done,
       },
     },
     async (request, reply) => {
@@ -87,25 +89,25 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
 
   app.post(
     '/auth/fb',
-    { schema: { body: Type.Object({ fbToken: ProviderToken, deviceInfo: DeviceInfo }) } },
+    { schema: { body: Type.Object({ fbToken: ProviderToken, deviceInfo: DeviceInfo }), response: Done } },
     async (request, reply) =>
       providerSignIn('facebook', request.body.fbToken, request.body.deviceInfo, request, reply),
   );
 
   app.post(
     '/auth/google',
-    { schema: { body: Type.Object({ googleToken: ProviderToken, deviceInfo: DeviceInfo }) } },
+    { schema: { body: Type.Object({ googleToken: ProviderToken, deviceInfo: DeviceInfo }), response: Done } },
     async (request, reply) =>
       providerSignIn('google', request.body.googleToken, request.body.deviceInfo, request, reply),
   );
 
-  app.get('/auth/logout', { schema: { querystring: NoQuery } }, async (request, reply) => {
+  app.get('/auth/logout', { schema: { querystring: NoQuery, response: Done } }, async (request, reply) => {
     await ctx.sessionCookie.signOut(request, reply);
     return ok();
   });
 
   /** The session already slid when the request came in; this only confirms there is one. */
-  app.get('/auth/extend', { schema: { querystring: NoQuery } }, async (request) => {
+  app.get('/auth/extend', { schema: { querystring: NoQuery, response: Done } }, async (request) => {
     requireSession(request);
     return ok();
   });

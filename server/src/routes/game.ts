@@ -2,18 +2,22 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { ok } from '../http/envelope';
+import { Answer, GameRecord } from '../http/responses';
 import { CodeText, NoQuery } from '../http/schemas';
+import { NO_SUCH_GAME } from '../lottery/catalog';
 import { gameLogoSvg } from '../lottery/logo';
 import { gameRecord } from './records';
 
-export const NO_SUCH_GAME = 'There is no game with that code';
-
 export const gameRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get('/game/info', { schema: { querystring: Type.Object({ code: CodeText }) } }, async (request) => {
-    const game = ctx.catalog.game(request.query.code);
-    if (!game) throw notFound(NO_SUCH_GAME);
-    return ok(gameRecord(game, ctx.config.publicUrl));
-  });
+  app.get(
+    '/game/info',
+    { schema: { querystring: Type.Object({ code: CodeText }), response: Answer(GameRecord) } },
+    async (request) => {
+      const game = ctx.catalog.game(request.query.code);
+      if (!game) throw notFound(NO_SUCH_GAME);
+      return ok(gameRecord(game, ctx.config.publicUrl));
+    },
+  );
 
   // The logos are made once: they depend on nothing but the game.
   const logos = new Map(ctx.catalog.games.map((game) => [game.code, gameLogoSvg(game)]));

@@ -3,12 +3,13 @@ import { TOO_MANY_REQUESTS } from '../accounts/throttle';
 import type { AppContext } from '../context';
 import { conflict, notFound, tooManyRequests } from '../errors';
 import { ok } from '../http/envelope';
-import { IdValue, Paging, WholeNumberText } from '../http/schemas';
+import { Answer, Done, UserNumberRecord } from '../http/responses';
+import { IdValue, Paging, TicketBody, WholeNumberText } from '../http/schemas';
 import { requireSession, signedIn } from '../http/sessionCookie';
 import { judge } from '../lottery/judging';
 import { SAVED_NUMBERS_PER_ACCOUNT } from '../lottery/savedNumbers';
+import { readTicketFields } from '../lottery/tickets';
 import { readPaging } from './paging';
-import { readTicketRequest, TicketBody } from './ticket';
 
 const NO_SUCH_NUMBER = 'There is no saved number with that id';
 const TOO_MANY_SAVED = `You can keep at most ${SAVED_NUMBERS_PER_ACCOUNT.toLocaleString('en-US')} saved numbers. Please delete some you no longer need first.`;
@@ -18,9 +19,13 @@ const TOO_MANY_SAVED = `You can keep at most ${SAVED_NUMBERS_PER_ACCOUNT.toLocal
  * the draws up to date first, so a verdict shows as soon as its draw is in.
  */
 export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const ticketDeps = { ...ctx, now: ctx.config.now };
   app.get(
     '/number/user/list',
-    { preValidation: signedIn, schema: { querystring: Paging } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: Paging, response: Answer(Type.Array(UserNumberRecord)) },
+    },
     async (request) => {
       const { userId } = requireSession(request);
       const { skip, limit } = readPaging(request.query);
@@ -31,7 +36,10 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 
   app.get(
     '/number/user/get',
-    { preValidation: signedIn, schema: { querystring: Type.Object({ id: WholeNumberText }) } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: Type.Object({ id: WholeNumberText }), response: Answer(UserNumberRecord) },
+    },
     async (request) => {
       const { userId } = requireSession(request);
       await ctx.importer.ensureCurrent();
@@ -43,13 +51,13 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 
   app.post(
     '/number/user/submit',
-    { preValidation: signedIn, schema: { body: TicketBody } },
+    { preValidation: signedIn, schema: { body: TicketBody, response: Answer(UserNumberRecord) } },
     async (request) => {
       const { userId } = requireSession(request);
       if (!(await ctx.throttles.take([{ rule: 'numberSavesPerAccount', key: String(userId) }]))) {
         throw tooManyRequests(TOO_MANY_REQUESTS);
       }
-      const ticket = await readTicketRequest(ctx, request.body, 'save');
+      const ticket = await readTicketFields(ticketDeps, request.body, 'save');
       const judged = ticket.draw && {
         verdict: judge(ticket.game.rules, ticket.picks, ticket.draw.picks),
         revision: ticket.draw.revision,
@@ -72,7 +80,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 
   app.post(
     '/number/user/delete',
-    { preValidation: signedIn, schema: { body: Type.Object({ id: IdValue }) } },
+    { preValidation: signedIn, schema: { body: Type.Object({ id: IdValue }), response: Done } },
     async (request) => {
       const { userId } = requireSession(request);
       if (!(await ctx.savedNumbers.remove(userId, Number(request.body.id)))) throw notFound(NO_SUCH_NUMBER);
@@ -82,9 +90,18 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 
   app.post(
     '/number/user/check',
-    { preValidation: signedIn, schema: { body: TicketBody } },
+    {
+      preValidation: signedIn,
+      schema: {
+        body: TicketBody,
+        response: Answer(Type.Boolean(), {
+          prize: Type.Optional(Type.String()),
+          jackpot: Type.Optional(Type.Boolean()),
+        }),
+      },
+    },
     async (request) => {
-      const ticket = await readTicketRequest(ctx, request.body, 'check');
+      const ticket = await readTicketFields(ticketDeps, request.body, 'check');
       const verdict = ticket.draw && judge(ticket.game.rules, ticket.picks, ticket.draw.picks);
       // `result` stays the plain answer older apps read; the prize travels beside it.
       return verdict?.win ? { ...ok(true), prize: verdict.prize, jackpot: verdict.jackpot } : ok(false);

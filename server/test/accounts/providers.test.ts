@@ -209,7 +209,10 @@ describe('Google access tokens', () => {
 describe('provider sign-in through the API', () => {
   it('signs in with a verified Google identity token and keys the account by the provider id', async () => {
     const providers = await startProviders({ '/google/certs': jwks });
-    const t = await buildTestApp({ signInProviders: { google: googleFor(providers.base) } });
+    const t = await buildTestApp({
+      drawSource: undefined,
+      signInProviders: { google: googleFor(providers.base) },
+    });
     const client = t.client();
     const answer = await client.post('/auth/google', {
       googleToken: await idToken(googleClaims),
@@ -229,7 +232,10 @@ describe('provider sign-in through the API', () => {
 
   it('answers 503 while the provider cannot be reached, and 401 for a refused token', async () => {
     const down = await startProviders({ '/graph/debug_token': () => ({ status: 503, body: {} }) });
-    const t = await buildTestApp({ signInProviders: { facebook: facebookFor(down.base) } });
+    const t = await buildTestApp({
+      drawSource: undefined,
+      signInProviders: { facebook: facebookFor(down.base) },
+    });
     const unavailable = await t.client().post('/auth/fb', { fbToken: 'EAAB-token', deviceInfo: DEVICE });
     expect(unavailable.status).toBe(503);
     expect(unavailable.body).toEqual({
@@ -240,7 +246,10 @@ describe('provider sign-in through the API', () => {
     const refusing = await startProviders({
       '/graph/debug_token': debugToken({ ...validDebug, app_id: 'x' }),
     });
-    const t2 = await buildTestApp({ signInProviders: { facebook: facebookFor(refusing.base) } });
+    const t2 = await buildTestApp({
+      drawSource: undefined,
+      signInProviders: { facebook: facebookFor(refusing.base) },
+    });
     expect((await t2.client().post('/auth/fb', { fbToken: 'EAAB-token', deviceInfo: DEVICE })).status).toBe(
       401,
     );

@@ -52,11 +52,11 @@ const verdicts = async (t: TestApp, ids: number[]) =>
   (
     await t.app.context.db
       .selectFrom('user_numbers')
-      .select(['id', 'check_status', 'prize'])
+      .select(['id', 'check_status', 'prize', 'jackpot'])
       .where('id', 'in', ids)
       .orderBy('id')
       .execute()
-  ).map((row) => [row.check_status, row.prize]);
+  ).map((row) => [row.check_status, row.prize, row.jackpot]);
 
 const verdictsWithJackpot = async (t: TestApp, ids: number[]) =>
   (
@@ -143,11 +143,11 @@ describe('importing draws', () => {
     const { summary } = await importText(t, POWERBALL_FILE);
     expect(summary).toEqual({ added: 1, corrected: 0, unchanged: 0, judgedDraws: 1 });
     expect(await verdicts(t, annIds)).toEqual([
-      ['WIN', 'Grand Prize'],
-      ['WIN', '$50,000'],
-      ['LOST', null],
+      ['WIN', 'Grand Prize', 1],
+      ['WIN', '$50,000', 0],
+      ['LOST', null, null],
     ]);
-    expect(await verdicts(t, bobIds)).toEqual([['WIN', '$4']]);
+    expect(await verdicts(t, bobIds)).toEqual([['WIN', '$4', 0]]);
     const results = t.mail.sent.slice(mailsBefore);
     expect(results.map((mail) => mail.to).sort()).toEqual(['ann@example.com', 'bob@example.com']);
     expect(t.mail.lastTo('ann@example.com').text).toContain('4-18-33-51-1-9: WIN ($50,000)');
@@ -165,10 +165,10 @@ describe('importing draws', () => {
     ]);
     await importText(t, MEGA_FILE);
     expect(await verdicts(t, ids)).toEqual([
-      ['WIN', 'Jackpot'],
-      ['WIN', '$500'],
-      ['WIN', '$2'],
-      ['LOST', null],
+      ['WIN', 'Jackpot', 1],
+      ['WIN', '$500', 0],
+      ['WIN', '$2', 0],
+      ['LOST', null, null],
     ]);
   });
 
@@ -191,8 +191,8 @@ describe('importing draws', () => {
     const { summary } = await importText(t, POWERBALL_FILE.replace('62 09', '62 10'));
     expect(summary).toEqual({ added: 0, corrected: 1, unchanged: 0, judgedDraws: 1 });
     expect(await verdicts(t, ids)).toEqual([
-      ['WIN', '$1,000,000'],
-      ['WIN', 'Grand Prize'],
+      ['WIN', '$1,000,000', 0],
+      ['WIN', 'Grand Prize', 1],
     ]);
     expect(t.mail.lastTo('ann@example.com').subject).toBe('Corrected: Your DrawDay numbers won!');
     const page = await t

@@ -1,24 +1,23 @@
-import { Type } from '@fastify/type-provider-typebox';
-import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
-import { CodeText, DayText, NumbersText } from '../http/schemas';
-import { addDays, type Day, dayOf } from '../lottery/calendar';
-import type { Game, State } from '../lottery/games';
-import { formatNumbers, type Picks, readNumbers, readTicket } from '../lottery/numbers';
-import { describeDrawDays, isDrawDay } from '../lottery/schedule';
-import { stateAndGame } from './lotteryLookup';
+import { addDays, type Day, dayOf } from './calendar';
+import type { LotteryCatalog } from './catalog';
+import type { DrawStore } from './draws';
+import type { Game, State } from './games';
+import type { DrawImporter } from './importer';
+import { formatNumbers, type Picks, readNumbers, readTicket } from './numbers';
+import { describeDrawDays, isDrawDay } from './schedule';
 
 /** How far ahead a number may be saved for a draw still to come. */
 const SAVE_HORIZON_DAYS = 60;
 
-export const TicketBody = Type.Object({
-  stateCode: CodeText,
-  gameCode: CodeText,
-  drawDateStr: DayText,
-  numbers: NumbersText,
-});
+export interface TicketFields {
+  stateCode: string;
+  gameCode: string;
+  drawDateStr: string;
+  numbers: string;
+}
 
-interface Ticket {
+export interface Ticket {
   state: State;
   game: Game;
   day: Day;
@@ -29,6 +28,13 @@ interface Ticket {
   draw: { picks: Picks; revision: number } | undefined;
 }
 
+export interface TicketReaderDeps {
+  catalog: LotteryCatalog;
+  draws: DrawStore;
+  importer: DrawImporter;
+  now: () => number;
+}
+
 const noDrawMessage = (game: Game) => `No draw of ${game.name} on that day`;
 
 /**
@@ -36,20 +42,20 @@ const noDrawMessage = (game: Game) => `No draw of ${game.name} on that day`;
  * its format and the day is one of its draw days. A ticket to save may be for a draw still to
  * come, within the horizon; a ticket to check needs its draw.
  */
-export async function readTicketRequest(
-  ctx: AppContext,
-  body: { stateCode: string; gameCode: string; drawDateStr: string; numbers: string },
+export async function readTicketFields(
+  deps: TicketReaderDeps,
+  fields: TicketFields,
   use: 'save' | 'check',
 ): Promise<Ticket> {
-  const { state, game } = stateAndGame(ctx, body.stateCode, body.gameCode);
-  const reading = readTicket(game, body.numbers);
+  const { state, game } = deps.catalog.stateAndGame(fields.stateCode, fields.gameCode);
+  const reading = readTicket(game, fields.numbers);
   if (!reading.ok) throw badRequest(reading.message);
-  const day = body.drawDateStr;
+  const day = fields.drawDateStr;
   if (!isDrawDay(game, day)) throw badRequest(describeDrawDays(game));
-  await ctx.importer.ensureCurrent();
-  const draw = await ctx.draws.drawOn(game.code, day);
+  await deps.importer.ensureCurrent();
+  const draw = await deps.draws.drawOn(game.code, day);
   if (draw === undefined) {
-    const today = dayOf(ctx.config.now());
+    const today = dayOf(deps.now());
     if (use === 'check' || day < today) throw notFound(noDrawMessage(game));
     if (day > addDays(today, SAVE_HORIZON_DAYS)) {
       throw badRequest(`Numbers can be saved for draws up to ${SAVE_HORIZON_DAYS} days ahead`);

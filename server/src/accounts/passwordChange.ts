@@ -1,0 +1,26 @@
+import type { AppContext } from '../context';
+import type { UserRow } from '../db/schema';
+import { badRequest, tooManyRequests } from '../errors';
+import { hashPassword, newPasswordProblem, verifyPassword } from './passwords';
+import { failedSignInCounts } from './signInCounts';
+import { TOO_MANY_REQUESTS } from './throttle';
+import { NO_PASSWORD } from './userMessages';
+
+const WRONG_CURRENT_PASSWORD = 'Current password is wrong';
+
+/** Changes the password after checking the current one; every other session of the account ends. */
+export async function changePassword(
+  ctx: AppContext,
+  user: UserRow,
+  request: { current: string; next: string; client: string; keepSessionIdHash: string },
+): Promise<void> {
+  if (!user.password_hash) throw badRequest(NO_PASSWORD);
+  const problem = newPasswordProblem(request.next);
+  if (problem) throw badRequest(problem);
+  const attempt = await ctx.throttles.take(failedSignInCounts(`user:${user.id}`, request.client));
+  if (!attempt) throw tooManyRequests(TOO_MANY_REQUESTS);
+  if (!(await verifyPassword(request.current, user.password_hash))) throw badRequest(WRONG_CURRENT_PASSWORD);
+  await attempt.giveBack();
+  await ctx.users.setPasswordHash(user.id, await hashPassword(request.next, ctx.config.scryptCost));
+  await ctx.sessions.endAllOf(user.id, request.keepSessionIdHash);
+}
