@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../src/config';
+import { judgeSavedNumbers } from '../src/lottery/drawJudging';
+import { DrawStore } from '../src/lottery/draws';
+import { lockDrawsOf } from '../src/lottery/savedNumbers';
 import { Outbox } from '../src/notify/outbox';
 import {
   buildTestApp,
@@ -160,5 +163,26 @@ describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database'
     const ids = claims.flatMap((claim) => claim.rows.map((row) => row.id));
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(200);
+  });
+
+  it('judge a number saved on one while the other imports its draw', async () => {
+    const [first, second] = await twoInstances({ drawSource: undefined });
+    await registerAccount(first, EMAIL, PASSWORD);
+    const user = (await first.app.context.users.byEmail(EMAIL))!;
+    const game = first.app.context.catalog.game('POW')!;
+    let saving: ReturnType<typeof second.app.context.savedNumbers.add> | undefined;
+    await first.app.context.db.transaction().execute(async (trx) => {
+      await lockDrawsOf(trx, ['POW']);
+      const changed = await DrawStore.apply(trx, [{ gameCode: 'POW', day: TODAY, numbers: DRAWN }]);
+      await judgeSavedNumbers(trx, game, changed);
+      // The import has judged what it saw; a number saved now, before it commits, must not be missed.
+      saving = second.app.context.savedNumbers.add(
+        user.id,
+        { stateCode: 'NY', gameCode: 'POW', day: TODAY, numbers: DRAWN },
+        first.clock.time,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(await saving).toMatchObject({ checkStatus: 'WIN', prize: 'Grand Prize', jackpot: true });
   });
 });

@@ -35,17 +35,23 @@ async function accountId(t: TestApp, email: string): Promise<number> {
   return user!.id;
 }
 
+/** Numbers saved before their draw is in, written in one statement: the fixture of the judging tests. */
 async function saveNumbers(t: TestApp, userId: number, gameCode: string, day: string, tickets: string[]) {
-  const ids: number[] = [];
-  for (const numbers of tickets) {
-    const record = await t.app.context.savedNumbers.add(
-      userId,
-      { stateCode: 'NY', gameCode, day, numbers },
-      t.clock.time,
-    );
-    ids.push(record!.id);
-  }
-  return ids;
+  const rows = await t.app.context.db
+    .insertInto('user_numbers')
+    .values(
+      tickets.map((numbers) => ({
+        user_id: userId,
+        state_code: 'NY',
+        game_code: gameCode,
+        draw_date: day,
+        numbers,
+        created_at: t.clock.time,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((row) => row.id);
 }
 
 const verdicts = async (t: TestApp, ids: number[]) =>
