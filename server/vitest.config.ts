@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
+const onPostgres = /^postgres(ql)?:\/\//i.test(process.env.DATABASE_URL ?? '');
+
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
-    // Password hashing runs at its real cost in several suites at once; a busy machine needs the room.
-    testTimeout: 15000,
+    globalSetup: ['test/databaseSetup.ts'],
+    // Password hashing runs at its real cost in several suites at once, and on PostgreSQL every app also
+    // migrates and imports a year of draws over a socket: a busy machine needs the room.
+    ...(onPostgres ? { testTimeout: 20_000, hookTimeout: 20_000 } : { testTimeout: 15_000 }),
   },
 });

@@ -39,11 +39,12 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /**
  * Judging one draw with 100,000 saved numbers (10,000 owners, e-mail on) on a SQLite file as in
- * production, against a floor of one plain UPDATE of the same rows; median of three rounds each.
+ * production, or on the PostgreSQL database `postgresUrl` names, against a floor of one plain
+ * UPDATE of the same rows; median of three rounds each.
  */
-export async function benchJudging(): Promise<JudgingFigures> {
+export async function benchJudging(postgresUrl?: string): Promise<JudgingFigures> {
   const folder = mkdtempSync(join(tmpdir(), 'drawday-judging-'));
-  const db = openDatabase(join(folder, 'judging.sqlite'));
+  const db = openDatabase(postgresUrl ?? join(folder, 'judging.sqlite'));
   try {
     await migrateToLatest(db);
     await seedWhenEmpty(db);
@@ -90,6 +91,8 @@ export async function benchJudging(): Promise<JudgingFigures> {
       );
       await db.deleteFrom('outbox').execute();
       await db.deleteFrom('draws').execute();
+      // Each round starts from a table without the dead rows the last one left.
+      if (postgresUrl) await sql`vacuum analyze`.execute(db);
     };
     const timed = async (work: () => Promise<unknown>) => {
       await reset();

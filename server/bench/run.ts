@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { benchJudging, SAVED_NUMBERS } from './judging';
+import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
+import { benchJudging, type JudgingFigures, SAVED_NUMBERS } from './judging';
 
 const CONNECTIONS = 50;
 const WARM_UP_SECONDS = 1;
@@ -28,86 +29,122 @@ async function measure(url: string): Promise<Figure> {
 }
 
 /** Starts bench/serve.ts in its own process, so the load generator does not share its CPU time. */
-async function startServers(): Promise<{ ports: { api: number; floor: number }; stop: () => void }> {
+async function startServers(
+  databaseUrl: string | undefined,
+): Promise<{ ports: { api: number; floor: number }; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts'], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) },
   });
   const firstLine = await new Promise<string>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
-  return { ports: JSON.parse(firstLine), stop: () => child.kill('SIGTERM') };
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // Awaited, so the server has closed its database connections before the database goes away.
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return { ports: JSON.parse(firstLine), stop };
 }
 
-// Judging first, alone on the machine: the HTTP servers are not started yet.
-const judging = await benchJudging();
-const { ports, stop } = await startServers();
-try {
-  const api = `http://127.0.0.1:${ports.api}`;
-  const floor = await measure(`http://127.0.0.1:${ports.floor}/`);
-  const endpoints: [string, string][] = [
-    [
-      '/number/winning/list (NY, POW, 15 from 0)',
-      `${api}/number/winning/list?stateCode=NY&gameCode=POW&limit=15&skip=0`,
-    ],
-    ['/state/list', `${api}/state/list`],
-  ];
-  const how = `autocannon, ${CONNECTIONS} connections, ${MEASURE_SECONDS} s after ${WARM_UP_SECONDS} s warm-up, loopback, server in its own process`;
-  const rows: string[][] = [
-    ['floor: bare Fastify route, constant envelope: req/s', floor.requestsPerSecond.toFixed(0), how, '', ''],
-    ['floor: p99 latency', `${floor.p99Ms} ms`, how, '', ''],
-  ];
-  const judgingHow = `${SAVED_NUMBERS.toLocaleString('en')} saved numbers of one Powerball draw, 10,000 owners, SQLite file in WAL, median of 3`;
+// PostgreSQL figures come from a throwaway cluster of Debian's server when it is installed.
+const postgres = await startThrowawayPostgres();
+const engines: { name: string; url: string | undefined }[] = [
+  { name: 'SQLite', url: undefined },
+  ...(postgres ? [{ name: 'PostgreSQL', url: postgres.url }] : []),
+];
+const how = `autocannon, ${CONNECTIONS} connections, ${MEASURE_SECONDS} s after ${WARM_UP_SECONDS} s warm-up, loopback, server in its own process`;
+const rows: string[][] = [];
+let allPass = true;
+
+function judgingRows(engine: string, judging: JudgingFigures): void {
+  const judgingHow = `${SAVED_NUMBERS.toLocaleString('en')} saved numbers of one Powerball draw, 10,000 owners, ${engine === 'SQLite' ? 'SQLite file in WAL' : 'PostgreSQL on loopback'}, median of 3`;
   const judgingRatio = judging.judgingMs / judging.floorMs;
   const judgingPass = judgingRatio <= JUDGING_GOAL_OF_FLOOR;
+  allPass &&= judgingPass;
   rows.push(
     [
-      'judging floor: one plain UPDATE of the same rows',
+      `${engine}: judging floor: one plain UPDATE of the same rows`,
       `${judging.floorMs.toFixed(0)} ms`,
       judgingHow,
       '',
       '',
     ],
     [
-      'judging by prize table',
+      `${engine}: judging by prize table`,
       `${judging.judgingMs.toFixed(0)} ms`,
       judgingHow,
       `${judgingRatio.toFixed(1)}x floor`,
       `${judgingPass ? 'PASS' : 'FAIL'} (<= ${JUDGING_GOAL_OF_FLOOR}x floor)`,
     ],
     [
-      'import of the draw: store, judge, queue 10,000 notices',
+      `${engine}: import of the draw: store, judge, queue 10,000 notices`,
       `${judging.importMs.toFixed(0)} ms`,
       judgingHow,
       `${(judging.importMs / judging.floorMs).toFixed(1)}x floor`,
       '',
     ],
   );
-  let allPass = floor.failures === 0 && judgingPass;
-  for (const [name, url] of endpoints) {
-    const figure = await measure(url);
-    const ratio = figure.requestsPerSecond / floor.requestsPerSecond;
-    const ratePass = ratio >= RATE_GOAL_OF_FLOOR && figure.failures === 0;
-    const latencyPass = figure.p99Ms < P99_GOAL_MS;
-    allPass &&= ratePass && latencyPass;
+}
+
+async function endpointRows(engine: string, url: string | undefined): Promise<void> {
+  const { ports, stop } = await startServers(url);
+  try {
+    const api = `http://127.0.0.1:${ports.api}`;
+    const floor = await measure(`http://127.0.0.1:${ports.floor}/`);
+    allPass &&= floor.failures === 0;
     rows.push(
       [
-        `${name}: req/s`,
-        figure.requestsPerSecond.toFixed(0),
-        how,
-        `${(ratio * 100).toFixed(0)}% of floor`,
-        `${ratePass ? 'PASS' : 'FAIL'} (>= ${RATE_GOAL_OF_FLOOR * 100}% of floor${figure.failures ? `; ${figure.failures} failed requests` : ''})`,
-      ],
-      [
-        `${name}: p99 latency`,
-        `${figure.p99Ms} ms`,
+        `${engine}: floor: bare Fastify route, constant envelope: req/s`,
+        floor.requestsPerSecond.toFixed(0),
         how,
         '',
-        `${latencyPass ? 'PASS' : 'FAIL'} (< ${P99_GOAL_MS} ms)`,
+        '',
       ],
+      [`${engine}: floor: p99 latency`, `${floor.p99Ms} ms`, how, '', ''],
     );
+    const endpoints: [string, string][] = [
+      [
+        '/number/winning/list (NY, POW, 15 from 0)',
+        `${api}/number/winning/list?stateCode=NY&gameCode=POW&limit=15&skip=0`,
+      ],
+      ['/state/list', `${api}/state/list`],
+    ];
+    for (const [name, endpoint] of endpoints) {
+      const figure = await measure(endpoint);
+      const ratio = figure.requestsPerSecond / floor.requestsPerSecond;
+      const ratePass = ratio >= RATE_GOAL_OF_FLOOR && figure.failures === 0;
+      const latencyPass = figure.p99Ms < P99_GOAL_MS;
+      allPass &&= ratePass && latencyPass;
+      rows.push(
+        [
+          `${engine}: ${name}: req/s`,
+          figure.requestsPerSecond.toFixed(0),
+          how,
+          `${(ratio * 100).toFixed(0)}% of floor`,
+          `${ratePass ? 'PASS' : 'FAIL'} (>= ${RATE_GOAL_OF_FLOOR * 100}% of floor${figure.failures ? `; ${figure.failures} failed requests` : ''})`,
+        ],
+        [
+          `${engine}: ${name}: p99 latency`,
+          `${figure.p99Ms} ms`,
+          how,
+          '',
+          `${latencyPass ? 'PASS' : 'FAIL'} (< ${P99_GOAL_MS} ms)`,
+        ],
+      );
+    }
+  } finally {
+    await stop();
   }
+}
+
+try {
+  // Judging first, alone on the machine: the HTTP servers are not started yet.
+  for (const engine of engines) judgingRows(engine.name, await benchJudging(engine.url));
+  for (const engine of engines) await endpointRows(engine.name, engine.url);
   const header = ['figure', 'value', 'how measured', 'ratio', 'goal'];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column]!.length)),
@@ -121,7 +158,9 @@ try {
       ...rows.map(line),
     ].join('\n'),
   );
-  console.log(allPass ? 'Server goals: PASS' : 'Server goals: FAIL');
+  if (!postgres)
+    console.log('PostgreSQL is not installed (Debian: apt-get install postgresql): its figures are missing');
+  console.log(allPass && postgres ? 'Server goals: PASS' : 'Server goals: FAIL');
 } finally {
-  stop();
+  postgres?.stop();
 }

@@ -8,12 +8,16 @@ import { loadConfig } from '../src/config';
 
 /**
  * The two servers the bench measures, in one process started for the purpose: the real API on a
- * seeded SQLite file, and a bare Fastify route answering a constant envelope (the floor).
+ * seeded SQLite file (or the PostgreSQL database of DATABASE_URL), and a bare Fastify route
+ * answering a constant envelope (the floor).
  * Prints their ports as one JSON line, then serves until told to stop.
  */
 const folder = mkdtempSync(join(tmpdir(), 'drawday-bench-'));
 // The request log stays on, as in production; its lines are made and then dropped.
-const config = loadConfig({ DATABASE_URL: join(folder, 'bench.sqlite'), PORT: '1100' });
+const config = loadConfig({
+  DATABASE_URL: process.env.DATABASE_URL ?? join(folder, 'bench.sqlite'),
+  PORT: '1100',
+});
 const api = await buildApp({ ...config, logStream: { write: () => true } });
 await api.listen({ host: '127.0.0.1', port: 0 });
 

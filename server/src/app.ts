@@ -46,6 +46,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     // lines written about a request carry its id themselves.
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT_BYTES,
+    // Behind a reverse proxy, request.ip (what the throttles count) is the client's address, not the proxy's.
+    trustProxy: config.trustProxy,
     forceCloseConnections: true,
     ...connectionOptions(config.requestTimeoutMs, config.tls),
     clientErrorHandler: answerClientError,

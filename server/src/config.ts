@@ -1,5 +1,6 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { createSecureContext } from 'node:tls';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { googleProvider } from './accounts/google';
 import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
 import type { SignInProviders } from './accounts/providers';
 import type { ThrottleRule } from './accounts/throttle';
+import { isPostgresUrl } from './db/engine';
 import { REQUEST_TIMEOUT_MS } from './http/connections';
 import { demoDrawSource } from './lottery/demoDraws';
 import type { DrawSource } from './lottery/importer';
@@ -29,11 +31,15 @@ export interface ThrottleSettings {
 
 export type ThrottleName = keyof ThrottleSettings;
 
+/** The reverse proxies whose X-Forwarded-For is believed, by address or range; false when clients connect directly. */
+export type TrustProxy = false | string[];
+
 export interface AppConfig {
   host: string;
   port: number;
-  /** ":memory:" or a file path. */
+  /** ":memory:", a SQLite file path or a postgres:// URL. */
   database: string;
+  trustProxy: TrustProxy;
   /** How the app reaches this server; game logo addresses are built on it. No trailing "/". */
   publicUrl: string;
   /** Origins whose pages may call this server with credentials. */
@@ -120,6 +126,18 @@ function readPem(
   }
 }
 
+const ADDRESS_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, an address with a prefix length (10.0.0.0/8, fd00::/8), or a named range. */
+function isProxyAddress(value: string): boolean {
+  if (ADDRESS_RANGE_NAMES.includes(value)) return true;
+  const [address = '', prefix, ...rest] = value.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
 /** An smtp:// or smtps:// address that the mailer can take apart: host, port in range, escapes valid. */
 function isSmtpUrl(value: string): boolean {
   if (!/^smtps?:\/\/[^/?#\s]+\/?$/.test(value)) return false;
@@ -160,10 +178,29 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl !== undefined) {
     const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/, '');
-    if (path === ':memory:') database = ':memory:';
+    if (isPostgresUrl(databaseUrl)) database = databaseUrl;
+    else if (path === ':memory:') database = ':memory:';
     else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseUrl) && !/^(sqlite|file):/.test(databaseUrl)) {
-      problems.push('DATABASE_URL must be a SQLite file path (optionally written file:PATH) or :memory:');
+      problems.push(
+        'DATABASE_URL must be a postgres:// address, a SQLite file path (optionally written file:PATH) or :memory:',
+      );
     } else database = fromCwd(path);
+  }
+
+  let trustProxy: TrustProxy = false;
+  const trustSetting = text('TRUST_PROXY');
+  if (trustSetting !== undefined) {
+    const entries = trustSetting
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '');
+    if (entries.length > 0 && entries.every(isProxyAddress)) trustProxy = entries;
+    else {
+      // Trusting every peer would let any client name its own address and slip its throttles.
+      problems.push(
+        `TRUST_PROXY must list the proxies' addresses or ranges (such as 127.0.0.1, 10.0.0.0/8 or loopback), separated by commas (it is "${trustSetting}")`,
+      );
+    }
   }
 
   let tls: AppConfig['tls'];
@@ -336,6 +373,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     host,
     port: apiPort,
     database,
+    trustProxy,
     publicUrl,
     appOrigins,
     sessionIdleMs: sessionIdleHours * HOUR,

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import { EmailTokens } from './accounts/emailTokens';
 import { Sessions } from './accounts/sessions';
-import { MemoryThrottles, type Throttles } from './accounts/throttle';
+import { DatabaseThrottles, type Throttles } from './accounts/throttle';
 import { Users } from './accounts/users';
 import type { AppConfig, ThrottleName } from './config';
 import type { Database } from './db/schema';
@@ -106,6 +106,6 @@ export function createContext(
     sessionCookie: new SessionCookie(sessions, config.cookie),
     tokens: new EmailTokens(db, now),
     mail,
-    throttles: new MemoryThrottles(config.throttles, now),
+    throttles: new DatabaseThrottles(db, config.throttles, now),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { buildAppServer } from './appServer';
 import { ConfigError, loadConfig } from './config';
+import { describeDatabase } from './db/engine';
 
 function mailDescription(smtpUrl: string | undefined): string {
   if (!smtpUrl) return 'printed in this output (SMTP_URL is not set)';
@@ -37,7 +38,7 @@ async function start(): Promise<void> {
   await listen(api, config.port, 'PORT');
   const scheme = config.tls ? 'https' : 'http';
   console.log(`DrawDay server listening on ${scheme}://${config.host}:${config.port}`);
-  console.log(`Database: ${config.database}; mail: ${mailDescription(config.smtpUrl)}`);
+  console.log(`Database: ${describeDatabase(config.database)}; mail: ${mailDescription(config.smtpUrl)}`);
   const feeds = config.drawFeeds.urls.length;
   console.log(
     feeds > 0

@@ -7,7 +7,11 @@ import { APP_ORIGIN, buildTestApp } from './helpers';
 /** The app's side of the conversation over real HTTP: JSON bodies, the Origin of its page, one cookie. */
 class HttpApp {
   private cookie: string | undefined;
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    /** Resolves once the mails a call queued have left, as a person reads them after a moment. */
+    private readonly mailsSent: () => Promise<void>,
+  ) {}
 
   async call(method: 'GET' | 'POST', path: string, body?: unknown) {
     const response = await fetch(`${this.baseUrl}${path}`, {
@@ -19,6 +23,7 @@ class HttpApp {
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    await this.mailsSent();
     const setCookie = response.headers.get('set-cookie');
     if (setCookie) {
       const pair = setCookie.split(';', 1)[0]!;
@@ -36,7 +41,7 @@ describe('a whole account life over HTTP', () => {
     const t = await buildTestApp();
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = t.app.server.address() as AddressInfo;
-    const phone = new HttpApp(`http://127.0.0.1:${port}`);
+    const phone = new HttpApp(`http://127.0.0.1:${port}`, () => t.app.context.outboxWorker.whenIdle());
     const device = { model: 'Android', id: 'player-42' };
 
     expect(await phone.call('GET', '/')).toMatchObject({ success: true });

@@ -69,10 +69,28 @@ describe('settings', () => {
     expect(loadConfig({ DATABASE_URL: url }).database).toBe(':memory:');
   });
 
+  it.each([['postgres://drawday:s3cret@db.example.test/drawday'], ['postgresql://db.example.test/drawday']])(
+    'takes %s as a PostgreSQL database',
+    (url) => {
+      expect(loadConfig({ DATABASE_URL: url }).database).toBe(url);
+    },
+  );
+
+  it.each([
+    ['127.0.0.1', ['127.0.0.1']],
+    [' loopback, 10.0.0.0/8 ,fd00::/8', ['loopback', '10.0.0.0/8', 'fd00::/8']],
+  ])('trusts the proxies TRUST_PROXY=%s names', (setting, trusted) => {
+    expect(loadConfig({ TRUST_PROXY: setting }).trustProxy).toEqual(trusted);
+    expect(loadConfig({}).trustProxy).toBe(false);
+  });
+
   it.each([
     [{ PORT: 'abc' }, 'PORT must be a port number from 1 to 65535 (it is "abc")'],
     [{ APP_PORT: '70000' }, 'APP_PORT must be a port number'],
-    [{ DATABASE_URL: 'postgres://db/drawday' }, 'DATABASE_URL must be a SQLite file path'],
+    [
+      { DATABASE_URL: 'mysql://db/drawday' },
+      'DATABASE_URL must be a postgres:// address, a SQLite file path',
+    ],
     [{ PUBLIC_URL: 'api.example.test' }, 'PUBLIC_URL must be an http:// or https:// address'],
     [{ APP_ORIGINS: '*' }, '"*" is not allowed'],
     [{ APP_ORIGINS: 'http://127.0.0.1:8100/app' }, 'not valid: http://127.0.0.1:8100/app'],
@@ -86,6 +104,9 @@ describe('settings', () => {
       'special character of the user or password',
     ],
     [{ APP_DIR: '/nowhere' }, 'APP_DIR must be the folder of the built app'],
+    [{ TRUST_PROXY: 'true' }, "TRUST_PROXY must list the proxies' addresses"],
+    [{ TRUST_PROXY: '*' }, "TRUST_PROXY must list the proxies' addresses"],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, "TRUST_PROXY must list the proxies' addresses"],
   ])('refuses %o with a clear message', (env, message) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

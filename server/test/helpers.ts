@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { onTestFinished } from 'vitest';
+import pg from 'pg';
+import { inject, onTestFinished } from 'vitest';
 import { buildApp } from '../src/app';
 import { type AppConfig, DEFAULT_THROTTLES } from '../src/config';
 import { REQUEST_TIMEOUT_MS } from '../src/http/connections';
@@ -63,6 +65,25 @@ export class LogCapture {
   }
 }
 
+let schemaMaker: pg.Pool | undefined;
+
+/** The suite runs on PostgreSQL (DATABASE_URL=postgres://…), where several instances may share a database. */
+export function onPostgres(): boolean {
+  return inject('postgresUrl') !== '';
+}
+
+/** A fresh, empty database: :memory: on SQLite, a new schema of the run's database on PostgreSQL. */
+export async function testDatabase(): Promise<string> {
+  const base = inject('postgresUrl');
+  if (!base) return ':memory:';
+  schemaMaker ??= new pg.Pool({ connectionString: base, max: 1 });
+  const schema = `app_${randomBytes(8).toString('hex')}`;
+  await schemaMaker.query(`create schema ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
 export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
@@ -79,6 +100,7 @@ export function testConfig(clock: TestClock, overrides: Partial<AppConfig> = {})
     host: '127.0.0.1',
     port: 0,
     database: ':memory:',
+    trustProxy: false,
     publicUrl: 'http://127.0.0.1:1100',
     appOrigins: [APP_ORIGIN],
     sessionIdleMs: 7 * DAY,
@@ -100,12 +122,19 @@ export function testConfig(clock: TestClock, overrides: Partial<AppConfig> = {})
   };
 }
 
-/** A fresh app on an in-memory database with a controlled clock and a mail sink; closed after the test. */
+/** A fresh app on a fresh database (see `testDatabase`) with a controlled clock and a mail sink; closed after the test. */
 export async function buildTestApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
   const clock = new TestClock();
   const mail = new MailSink();
   const logs = new LogCapture();
-  const app = await buildApp(testConfig(clock, { mailSender: mail, logStream: logs, ...overrides }));
+  const app = await buildApp(
+    testConfig(clock, {
+      database: await testDatabase(),
+      mailSender: mail,
+      logStream: logs,
+      ...overrides,
+    }),
+  );
   onTestFinished(() => app.close());
   return { app, clock, mail, logs, client: (headers) => new Client(app, headers) };
 }

@@ -82,6 +82,23 @@ describe('the server process', () => {
     await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
   }, 30_000);
 
+  it('runs from its build with plain Node, as a production start does', async () => {
+    execFileSync('npm', ['run', 'build'], { cwd: SERVER_ROOT, stdio: 'ignore' });
+    const port = await freePort();
+    const server = startServer({ PORT: String(port), DATABASE_URL: ':memory:' }, [
+      process.execPath,
+      'dist/main.js',
+    ]);
+    expect(await server.ready).toBe(
+      `DrawDay is ready: API at http://127.0.0.1:${port}/ (set APP_DIR to serve the app)`,
+    );
+    const states = await fetch(`http://127.0.0.1:${port}/state/list`);
+    expect(await states.json()).toMatchObject({ success: true, result: expect.any(Array) });
+    const exited = new Promise<number | null>((resolve) => server.child.on('exit', resolve));
+    server.child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  }, 60_000);
+
   it('refuses a database file that cannot be written, naming the file and the cause', async (test) => {
     const file = join(mkdtempSync(join(tmpdir(), 'drawday-db-')), 'drawday.sqlite');
     // A database that served before: migrated, seeded and up to date, so a start need not write.

@@ -1,12 +1,32 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryThrottles } from '../src/accounts/throttle';
-import { TestClock } from './helpers';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { DatabaseThrottles } from '../src/accounts/throttle';
+import { migrateToLatest } from '../src/db/migrations';
+import { openDatabase } from '../src/db/open';
+import { onPostgres, TestClock, testDatabase } from './helpers';
 
 const RULES = { tight: { limit: 2, windowMs: 1000 }, loose: { limit: 3, windowMs: 5000 } };
 
-describe('MemoryThrottles', () => {
+/** Throttles on a fresh database; `instances` of them share it, as server instances do. */
+async function throttlesOn(clock: TestClock, instances = 1) {
+  const database = await testDatabase();
+  return Promise.all(
+    Array.from({ length: instances }, async (_, i) => {
+      const db = openDatabase(database);
+      onTestFinished(() => db.destroy());
+      if (i === 0) await migrateToLatest(db);
+      return new DatabaseThrottles(db, RULES, clock.now);
+    }),
+  );
+}
+
+async function throttlesAlone(clock: TestClock) {
+  const [throttles] = await throttlesOn(clock);
+  return throttles!;
+}
+
+describe('DatabaseThrottles', () => {
   it('takes a place in every count or in none', async () => {
-    const throttles = new MemoryThrottles(RULES, new TestClock().now);
+    const throttles = await throttlesAlone(new TestClock());
     const both = (key: string) => [
       { rule: 'tight' as const, key },
       { rule: 'loose' as const, key: 'shared' },
@@ -20,7 +40,7 @@ describe('MemoryThrottles', () => {
   });
 
   it('gives back only the places of the attempt that asks', async () => {
-    const throttles = new MemoryThrottles(RULES, new TestClock().now);
+    const throttles = await throttlesAlone(new TestClock());
     const count = [{ rule: 'tight' as const, key: 'a' }];
     const first = await throttles.take(count);
     await throttles.take(count);
@@ -32,7 +52,7 @@ describe('MemoryThrottles', () => {
 
   it('frees a place once its window has passed', async () => {
     const clock = new TestClock();
-    const throttles = new MemoryThrottles(RULES, clock.now);
+    const throttles = await throttlesAlone(clock);
     const count = [{ rule: 'tight' as const, key: 'a' }];
     await throttles.take(count);
     clock.advance(500);
@@ -41,5 +61,22 @@ describe('MemoryThrottles', () => {
     clock.advance(501);
     expect(await throttles.take(count)).toBeDefined();
     expect(await throttles.take(count)).toBeUndefined();
+  });
+
+  it('counts takes sent in parallel as ones sent in turn', async () => {
+    // Server instances share a PostgreSQL database; SQLite serves one.
+    const [first, second] = await throttlesOn(new TestClock(), onPostgres() ? 2 : 1);
+    const count = [
+      { rule: 'loose' as const, key: 'a' },
+      { rule: 'tight' as const, key: 'b' },
+    ];
+    const takes = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => (i % 2 === 0 || !second ? first! : second).take(count)),
+    );
+    expect(takes.filter(Boolean)).toHaveLength(2);
+    // The refused takes charged "a" nothing: it has one place left.
+    const loose = [{ rule: 'loose' as const, key: 'a' }];
+    expect(await (second ?? first!).take(loose)).toBeDefined();
+    expect(await first!.take(loose)).toBeUndefined();
   });
 });

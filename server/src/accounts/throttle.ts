@@ -1,3 +1,8 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { type Kysely, sql } from 'kysely';
+import { isPostgres } from '../db/engine';
+import type { Database } from '../db/schema';
+
 export interface ThrottleRule {
   limit: number;
   windowMs: number;
@@ -27,49 +32,81 @@ export interface Throttles<Name extends string> {
 
 const SWEEP_EVERY = 1000;
 
-/** Held in memory: a restart forgets the counts, which only ever lets more through. */
-export class MemoryThrottles<Name extends string> implements Throttles<Name> {
-  /** Each place is its own object, so that giving one back never frees another of the same moment. */
-  private readonly places = new Map<string, { time: number }[]>();
+/**
+ * Held in the database, so every server instance on it counts into the same places and a restart
+ * forgets nothing. A take is one transaction: on PostgreSQL each count is locked first (in a fixed
+ * order, so two takes cannot wait on each other), as two instances may take at the same moment;
+ * SQLite runs one writing transaction at a time anyway.
+ */
+export class DatabaseThrottles<Name extends string> implements Throttles<Name> {
   private takesSinceSweep = 0;
 
   constructor(
+    private readonly db: Kysely<Database>,
     private readonly rules: Record<Name, ThrottleRule>,
     private readonly now: () => number,
   ) {}
 
-  private recent(id: string, windowMs: number): { time: number }[] {
-    const since = this.now() - windowMs;
-    const kept = (this.places.get(id) ?? []).filter(({ time }) => time > since);
-    if (kept.length > 0) this.places.set(id, kept);
-    else this.places.delete(id);
-    return kept;
-  }
-
   async take(counts: ThrottleCount<Name>[]): Promise<TakenPlaces | undefined> {
-    // Nothing in here waits, so no other request can come between the check and the count.
-    const counted = counts.map(({ rule, key }) => {
-      const id = `${rule}\u0000${key}`;
-      return { id, rule: this.rules[rule], taken: this.recent(id, this.rules[rule].windowMs) };
+    const now = this.now();
+    const place = randomUUID();
+    const counted = counts
+      .map(({ rule, key }) => ({ bucket: bucketOf(rule, key), rule: this.rules[rule] }))
+      .sort((a, b) => (a.bucket < b.bucket ? -1 : a.bucket > b.bucket ? 1 : 0));
+    const buckets = counted.map(({ bucket }) => bucket);
+    const taken = await this.db.transaction().execute(async (trx) => {
+      if (isPostgres(trx)) {
+        for (const bucket of buckets) {
+          await sql`select pg_advisory_xact_lock(hashtextextended(${bucket}, 0))`.execute(trx);
+        }
+      }
+      // Places past their window go first, so the rows of a busy count stay few.
+      for (const { bucket, rule } of counted) {
+        await trx
+          .deleteFrom('throttle_places')
+          .where('bucket', '=', bucket)
+          .where('taken_at', '<=', now - rule.windowMs)
+          .execute();
+      }
+      for (const { bucket, rule } of counted) {
+        const { count } = await trx
+          .selectFrom('throttle_places')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('bucket', '=', bucket)
+          .where('taken_at', '>', now - rule.windowMs)
+          .executeTakeFirstOrThrow();
+        if (Number(count) >= rule.limit) return false;
+      }
+      await trx
+        .insertInto('throttle_places')
+        .values(buckets.map((bucket) => ({ bucket, place, taken_at: now })))
+        .execute();
+      return true;
     });
-    if (counted.some(({ rule, taken }) => taken.length >= rule.limit)) return undefined;
-    const place = { time: this.now() };
-    for (const { id, taken } of counted) this.places.set(id, [...taken, place]);
-    if (++this.takesSinceSweep >= SWEEP_EVERY) this.sweep();
+    if (!taken) return undefined;
+    if (++this.takesSinceSweep >= SWEEP_EVERY) await this.sweep(now);
     return {
       giveBack: async () => {
-        for (const { id } of counted) {
-          const kept = this.places.get(id)?.filter((other) => other !== place);
-          if (kept?.length) this.places.set(id, kept);
-          else this.places.delete(id);
-        }
+        await this.db
+          .deleteFrom('throttle_places')
+          .where('place', '=', place)
+          .where('bucket', 'in', buckets)
+          .execute();
       },
     };
   }
 
-  private sweep(): void {
+  /** Drops the places every window has passed by, of counts no longer taken in too. */
+  private async sweep(now: number): Promise<void> {
     this.takesSinceSweep = 0;
     const longest = Math.max(...Object.values<ThrottleRule>(this.rules).map((rule) => rule.windowMs));
-    for (const id of [...this.places.keys()]) this.recent(id, longest);
+    await this.db
+      .deleteFrom('throttle_places')
+      .where('taken_at', '<=', now - longest)
+      .execute();
   }
+}
+
+function bucketOf(rule: string, key: string): string {
+  return createHash('sha256').update(`${rule}\u0000${key}`).digest('hex');
 }

@@ -1,8 +1,32 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import {
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  sql,
+} from 'kysely';
+import { isPostgres } from './engine';
 import type { Database } from './schema';
+
+/** Milliseconds since 1970 outgrow 32 bits: bigint on PostgreSQL (SQLite's integer is 64-bit already). */
+function timeType(db: Kysely<unknown>): 'bigint' | 'integer' {
+  return isPostgres(db) ? 'bigint' : 'integer';
+}
+
+/** An id the database counts up: a serial on PostgreSQL, SQLite's autoincrementing rowid. */
+function withId<T extends string>(
+  db: Kysely<unknown>,
+  table: CreateTableBuilder<T, never>,
+): CreateTableBuilder<T, 'id'> {
+  return isPostgres(db)
+    ? table.addColumn('id', 'serial', (c) => c.primaryKey())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
 
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
+    const time = timeType(db);
     await db.schema
       .createTable('states')
       .addColumn('code', 'text', (c) => c.primaryKey())
@@ -25,17 +49,13 @@ const initial: Migration = {
       .addColumn('position', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('state_games_pk', ['state_code', 'game_code'])
       .execute();
-    await db.schema
-      .createTable('draws')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    await withId(db, db.schema.createTable('draws'))
       .addColumn('game_code', 'text', (c) => c.notNull().references('games.code'))
       .addColumn('draw_date', 'text', (c) => c.notNull())
       .addColumn('numbers', 'text', (c) => c.notNull())
       .addUniqueConstraint('draws_game_day', ['game_code', 'draw_date'])
       .execute();
-    await db.schema
-      .createTable('users')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    await withId(db, db.schema.createTable('users'))
       .addColumn('email', 'text', (c) => c.unique())
       .addColumn('password_hash', 'text')
       .addColumn('fb_subject', 'text', (c) => c.unique())
@@ -45,14 +65,14 @@ const initial: Migration = {
       .addColumn('default_state_code', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('notify_push', 'integer', (c) => c.notNull())
       .addColumn('notify_email', 'integer', (c) => c.notNull())
-      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn('created_at', time, (c) => c.notNull())
       .execute();
     await db.schema
       .createTable('sessions')
       .addColumn('id_hash', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('created_at', 'integer', (c) => c.notNull())
-      .addColumn('last_seen_at', 'integer', (c) => c.notNull())
+      .addColumn('created_at', time, (c) => c.notNull())
+      .addColumn('last_seen_at', time, (c) => c.notNull())
       .addColumn('device_id', 'text', (c) => c.notNull())
       .addColumn('device_model', 'text', (c) => c.notNull())
       .execute();
@@ -64,13 +84,11 @@ const initial: Migration = {
       .addColumn('salt', 'text', (c) => c.notNull())
       .addColumn('token_hash', 'text', (c) => c.notNull())
       .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
-      .addColumn('expires_at', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', time, (c) => c.notNull())
       .addColumn('wrong_tries', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('email_tokens_pk', ['purpose', 'email'])
       .execute();
-    await db.schema
-      .createTable('user_numbers')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    await withId(db, db.schema.createTable('user_numbers'))
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('state_code', 'text', (c) => c.notNull().references('states.code'))
       .addColumn('game_code', 'text', (c) => c.notNull().references('games.code'))
@@ -78,7 +96,7 @@ const initial: Migration = {
       .addColumn('numbers', 'text', (c) => c.notNull())
       .addColumn('check_status', 'text')
       .addColumn('prize', 'text')
-      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn('created_at', time, (c) => c.notNull())
       .execute();
     await db.schema
       .createIndex('user_numbers_by_user')
@@ -95,7 +113,10 @@ const initial: Migration = {
 const savedNumberJackpot: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema.alterTable('user_numbers').addColumn('jackpot', 'integer').execute();
-    await sql`update user_numbers set jackpot = (prize = (select json_extract(games.rules, '$.tiers[0].prize') from games where games.code = user_numbers.game_code)) where check_status = 'WIN'`.execute(
+    const topPrize = isPostgres(db)
+      ? sql`games.rules::json #>> '{tiers,0,prize}'`
+      : sql`json_extract(games.rules, '$.tiers[0].prize')`;
+    await sql`update user_numbers set jackpot = case when prize = (select ${topPrize} from games where games.code = user_numbers.game_code) then 1 else 0 end where check_status = 'WIN'`.execute(
       db,
     );
   },
@@ -108,6 +129,7 @@ const savedNumberJackpot: Migration = {
  */
 const drawRevisionsAndOutbox: Migration = {
   async up(db: Kysely<unknown>) {
+    const time = timeType(db);
     await db.schema
       .alterTable('draws')
       .addColumn('revision', 'integer', (c) => c.notNull().defaultTo(1))
@@ -120,9 +142,7 @@ const drawRevisionsAndOutbox: Migration = {
       .on('user_numbers')
       .columns(['game_code', 'draw_date'])
       .execute();
-    await db.schema
-      .createTable('outbox')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    await withId(db, db.schema.createTable('outbox'))
       .addColumn('notice_id', 'text', (c) => c.notNull().unique())
       .addColumn('channel', 'text', (c) => c.notNull())
       .addColumn('topic', 'text', (c) => c.notNull())
@@ -130,14 +150,14 @@ const drawRevisionsAndOutbox: Migration = {
       .addColumn('dedupe_key', 'text', (c) => c.unique())
       .addColumn('group_key', 'text')
       .addColumn('payload', 'text')
-      .addColumn('created_at', 'integer', (c) => c.notNull())
-      .addColumn('due_at', 'integer', (c) => c.notNull())
-      .addColumn('expires_at', 'integer')
+      .addColumn('created_at', time, (c) => c.notNull())
+      .addColumn('due_at', time, (c) => c.notNull())
+      .addColumn('expires_at', time)
       .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('claim_id', 'text')
-      .addColumn('claimed_at', 'integer')
-      .addColumn('sent_at', 'integer')
-      .addColumn('failed_at', 'integer')
+      .addColumn('claimed_at', time)
+      .addColumn('sent_at', time)
+      .addColumn('failed_at', time)
       .addColumn('last_error', 'text')
       .execute();
     await sql`create index outbox_due on outbox (due_at) where sent_at is null and failed_at is null`.execute(
@@ -149,21 +169,54 @@ const drawRevisionsAndOutbox: Migration = {
   },
 };
 
+/**
+ * The places taken in the throttles' counts, shared by every instance on the database. A count is
+ * named by a hash of its rule and key, so no address or e-mail is kept here.
+ */
+const throttlePlaces: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('throttle_places')
+      .addColumn('bucket', 'text', (c) => c.notNull())
+      .addColumn('place', 'text', (c) => c.notNull())
+      .addColumn('taken_at', timeType(db), (c) => c.notNull())
+      .addPrimaryKeyConstraint('throttle_places_pk', ['bucket', 'place'])
+      .execute();
+    await db.schema
+      .createIndex('throttle_places_by_time')
+      .on('throttle_places')
+      .columns(['bucket', 'taken_at'])
+      .execute();
+  },
+};
+
 const provider: MigrationProvider = {
   async getMigrations() {
     return {
       '0001_initial': initial,
       '0002_saved_number_jackpot': savedNumberJackpot,
       '0003_draw_revisions_outbox': drawRevisionsAndOutbox,
+      '0004_throttle_places': throttlePlaces,
     };
   },
 };
 
-export type MigrationName = '0001_initial' | '0002_saved_number_jackpot' | '0003_draw_revisions_outbox';
+export type MigrationName =
+  '0001_initial' | '0002_saved_number_jackpot' | '0003_draw_revisions_outbox' | '0004_throttle_places';
+
+/**
+ * On PostgreSQL the migrations' bookkeeping lives in the connection's own schema, so that
+ * databases that keep several schemas (one per deployment) do not see each other's.
+ */
+async function migratorOf(db: Kysely<Database>): Promise<Migrator> {
+  if (!isPostgres(db)) return new Migrator({ db, provider });
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return new Migrator({ db, provider, migrationTableSchema: rows[0]!.schema });
+}
 
 /** Brings the schema to the latest migration, or to `target` (for a database as an older server left it). */
 export async function migrateToLatest(db: Kysely<Database>, target?: MigrationName): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = await migratorOf(db);
   const { error, results } = await (target ? migrator.migrateTo(target) : migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

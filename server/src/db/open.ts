@@ -2,14 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { describeDatabase, isPostgresUrl } from './engine';
 import type { Database } from './schema';
 
-/** The database cannot be used at all; the message names the file and the cause. */
+/** The database cannot be used at all; the message names the database and the cause. */
 export class DatabaseUnusableError extends Error {
   constructor(location: string, cause: unknown) {
     const reason = cause instanceof Error ? cause.message : String(cause);
-    super(`DATABASE_URL: the SQLite database ${location} cannot be used: ${reason}`, { cause });
+    const engine = isPostgresUrl(location) ? 'PostgreSQL' : 'SQLite';
+    super(`DATABASE_URL: the ${engine} database ${describeDatabase(location)} cannot be used: ${reason}`, {
+      cause,
+    });
     this.name = 'DatabaseUnusableError';
   }
 }
@@ -24,8 +29,7 @@ function checkWritable(sqlite: SqliteDatabase.Database): void {
   }
 }
 
-/** Opens the SQLite database at `location` (a file path or ":memory:") with WAL and foreign keys. */
-export function openDatabase(location: string): Kysely<Database> {
+function openSqlite(location: string): Kysely<Database> {
   let sqlite: SqliteDatabase.Database | undefined;
   try {
     if (location !== ':memory:') {
@@ -44,4 +48,28 @@ export function openDatabase(location: string): Kysely<Database> {
   // Named as PostgreSQL names it, so set-based inserts that give each notice its id read the same on both.
   sqlite.function('gen_random_uuid', { deterministic: false }, () => randomUUID());
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Times are milliseconds in bigint columns: read back as numbers, as SQLite gives them. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** A pool on the PostgreSQL database at `url`; connections open on first use (a bad address fails the migrations). */
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, types, connectionTimeoutMillis: 10_000 });
+  // An idle connection the server drops is replaced on the next query; it must not crash the process.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Opens the database of DATABASE_URL: a postgres:// address, or a SQLite file path or ":memory:"
+ * (with WAL and foreign keys).
+ */
+export function openDatabase(location: string): Kysely<Database> {
+  return isPostgresUrl(location) ? openPostgres(location) : openSqlite(location);
 }

@@ -11,6 +11,15 @@ export interface Database {
   email_tokens: EmailTokenTable;
   user_numbers: UserNumberTable;
   outbox: OutboxTable;
+  throttle_places: ThrottlePlaceTable;
+}
+
+/** One place taken in one throttle count; the places of one attempt share `place`. */
+export interface ThrottlePlaceTable {
+  /** SHA-256 of the rule and the key counted under. */
+  bucket: string;
+  place: string;
+  taken_at: number;
 }
 
 export interface StateTable {

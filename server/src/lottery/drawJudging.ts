@@ -23,24 +23,27 @@ export function statusOf(verdict: Verdict): {
     : { check_status: 'LOST', prize: null, jackpot: null };
 }
 
+/** 1 when the pattern matches, else 0: LIKE and CAST read the same on SQLite and PostgreSQL. */
+function matches(text: RawBuilder<unknown>, pattern: string): RawBuilder<number> {
+  return sql<number>`cast((${text} like ${pattern}) as integer)`;
+}
+
 /**
  * Saved numbers are stored in the game's own form (balls ascending, no leading zeros, the special
  * ball last), so matches can be counted on the text: a drawn white ball d is among the main balls
  * when "-d-" is found in "-" || numbers (the special ball, last, has no "-" after it), and the
- * special ball matches when the text ends in "-s". Each row's matches are worked out once, as
- * main * 2 + special, and looked up in the table.
+ * special ball matches when the text ends in "-s" (the text holds no LIKE wildcards). Each row's
+ * matches are worked out once, as main * 2 + special, and looked up in the table.
  */
 function ballPrize(rules: BallRules, tiers: BallTier[], drawNumbers: string): RawBuilder<string | null> {
   const draw = readNumbers(rules, drawNumbers);
   const text = rules.special ? sql`'-' || numbers` : sql`'-' || numbers || '-'`;
   const main = sql.join(
-    draw.main.map((ball) => sql`(instr(${text}, ${`-${ball}-`}) > 0)`),
+    draw.main.map((ball) => matches(text, `%-${ball}-%`)),
     sql` + `,
   );
   const special =
-    rules.special && draw.special !== undefined
-      ? sql`(substr(numbers, ${-(String(draw.special).length + 1)}) = ${`-${draw.special}`})`
-      : sql`0`;
+    rules.special && draw.special !== undefined ? matches(sql`numbers`, `%-${draw.special}`) : sql`0`;
   const keys = new Set<number>();
   const whens = tiers.flatMap((tier) => {
     const key = tier.main * 2 + (tier.special ? 1 : 0);
@@ -89,6 +92,30 @@ function prizeExpression(game: Game, drawNumbers: string, topOnly = false): RawB
     : digitPrize(rules.tiers.slice(0, count), drawNumbers);
 }
 
+/** Days asked about in one query, well under either engine's limit of bound values. */
+const DAYS_PER_QUERY = 1000;
+
+/** Of `draws`, those someone saved numbers for: a year of draws coming in at once costs a few queries, not one per draw. */
+async function drawsWithSavedNumbers(
+  db: Kysely<Database>,
+  gameCode: string,
+  draws: ChangedDraw[],
+): Promise<ChangedDraw[]> {
+  const saved = new Set<Day>();
+  for (let start = 0; start < draws.length; start += DAYS_PER_QUERY) {
+    const days = draws.slice(start, start + DAYS_PER_QUERY).map((draw) => draw.day);
+    const rows = await db
+      .selectFrom('user_numbers')
+      .select('draw_date')
+      .distinct()
+      .where('game_code', '=', gameCode)
+      .where('draw_date', 'in', days)
+      .execute();
+    for (const row of rows) saved.add(row.draw_date);
+  }
+  return draws.filter((draw) => saved.has(draw.day));
+}
+
 /**
  * Judges, by the game's prize table, every saved number of these draws not yet judged against
  * their current revision: the waiting ones for a new draw, all of them for a corrected one. Two
@@ -101,7 +128,7 @@ export async function judgeSavedNumbers(
   draws: ChangedDraw[],
 ): Promise<JudgingRound[]> {
   const rounds: JudgingRound[] = [];
-  for (const draw of draws) {
+  for (const draw of await drawsWithSavedNumbers(db, game.code, draws)) {
     // One pass writes every verdict as a prize or none; the winners, few, are then marked.
     const judged = await sql`
       update user_numbers
@@ -113,7 +140,7 @@ export async function judgeSavedNumbers(
     await sql`
       update user_numbers
       set check_status = 'WIN',
-          jackpot = ${prizeExpression(game, draw.numbers, true)} is not null
+          jackpot = case when ${prizeExpression(game, draw.numbers, true)} is not null then 1 else 0 end
       where game_code = ${game.code} and draw_date = ${draw.day}
         and judged_revision = ${draw.revision} and prize is not null`.execute(db);
     rounds.push({ gameCode: game.code, day: draw.day, revision: draw.revision });

@@ -6,6 +6,7 @@ import type { LotteryCatalog } from './catalog';
 import { judgeSavedNumbers } from './drawJudging';
 import { DrawStore, type NewDraw } from './draws';
 import type { Game } from './games';
+import { lockDrawsOf } from './savedNumbers';
 
 /** Where made-up or pulled draw results come from, day by day (the demo source). */
 export interface DrawSource {
@@ -52,6 +53,10 @@ export class DrawImporter {
     // Within one batch the last word on a draw counts.
     const unique = [...new Map(incoming.map((draw) => [`${draw.gameCode}:${draw.day}`, draw])).values()];
     const summary = await db.transaction().execute(async (trx) => {
+      await lockDrawsOf(
+        trx,
+        unique.map((draw) => draw.gameCode),
+      );
       const changed = await DrawStore.apply(trx, unique);
       let judgedDraws = 0;
       for (const gameCode of new Set(changed.map((draw) => draw.gameCode))) {

@@ -1,9 +1,11 @@
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
+import { isPostgres } from '../db/engine';
 import type { Database, UserNumberTable } from '../db/schema';
 import type { Day } from './calendar';
 import type { LotteryCatalog } from './catalog';
 import { statusOf } from './drawJudging';
-import type { Verdict } from './judging';
+import { judge } from './judging';
+import { readNumbers } from './numbers';
 
 export type CheckStatus = 'WIN' | 'LOST';
 
@@ -90,23 +92,34 @@ export class SavedNumberStore {
   }
 
   /**
-   * Saves a number; `judged` is given when its draw is already in. Undefined, and nothing saved,
-   * when the account already keeps `SAVED_NUMBERS_PER_ACCOUNT`.
+   * Saves a number, judged at once when its draw is in. Undefined, and nothing saved, when the
+   * account already keeps `SAVED_NUMBERS_PER_ACCOUNT`.
    */
-  async add(
-    userId: number,
-    entry: NewUserNumber,
-    now: number,
-    judged?: { verdict: Verdict; revision: number },
-  ): Promise<UserNumberRecord | undefined> {
-    // One transaction for the count and the insert, so saves sent in parallel cannot pass the limit.
+  async add(userId: number, entry: NewUserNumber, now: number): Promise<UserNumberRecord | undefined> {
+    const rules = this.catalog.game(entry.gameCode)?.rules;
+    // One transaction for the count, the draw and the insert, so saves sent in parallel cannot
+    // pass the limit and a draw coming in meanwhile judges this number or is seen by it. On
+    // PostgreSQL, where instances work side by side, the account's row is locked for the count and
+    // the game's draws are held against an import (see `lockDrawsOf`) until the number is in.
     const row = await this.db.transaction().execute(async (trx) => {
+      if (isPostgres(trx)) {
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        await sql`select pg_advisory_xact_lock_shared(${drawsLockOf(entry.gameCode)})`.execute(trx);
+      }
       const { count } = await trx
         .selectFrom('user_numbers')
         .select((eb) => eb.fn.countAll<number>().as('count'))
         .where('user_id', '=', userId)
         .executeTakeFirstOrThrow();
-      if (count >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
+      if (Number(count) >= SAVED_NUMBERS_PER_ACCOUNT) return undefined;
+      const draw = await trx
+        .selectFrom('draws')
+        .select(['numbers', 'revision'])
+        .where('game_code', '=', entry.gameCode)
+        .where('draw_date', '=', entry.day)
+        .executeTakeFirst();
+      const verdict =
+        draw && rules && judge(rules, readNumbers(rules, entry.numbers), readNumbers(rules, draw.numbers));
       return trx
         .insertInto('user_numbers')
         .values({
@@ -116,8 +129,8 @@ export class SavedNumberStore {
           draw_date: entry.day,
           numbers: entry.numbers,
           created_at: now,
-          ...(judged
-            ? { ...statusOf(judged.verdict), judged_revision: judged.revision }
+          ...(verdict && draw
+            ? { ...statusOf(verdict), judged_revision: draw.revision }
             : { check_status: null, prize: null, jackpot: null, judged_revision: null }),
         })
         .returningAll()
@@ -133,5 +146,22 @@ export class SavedNumberStore {
       .where('id', '=', id)
       .executeTakeFirst();
     return result.numDeletedRows > 0n;
+  }
+}
+
+/** The advisory lock that keeps a game's draws and the numbers being saved for them apart on PostgreSQL. */
+export function drawsLockOf(gameCode: string) {
+  return sql<bigint>`hashtextextended(${`draws:${gameCode}`}, 0)`;
+}
+
+/**
+ * Holds the draws of these games against saves until the caller's transaction ends (PostgreSQL;
+ * SQLite runs one writing transaction at a time), so that a number saved while its draw comes in
+ * is either judged by the import or sees the draw itself.
+ */
+export async function lockDrawsOf(trx: Kysely<Database>, gameCodes: string[]): Promise<void> {
+  if (!isPostgres(trx)) return;
+  for (const gameCode of [...new Set(gameCodes)].sort()) {
+    await sql`select pg_advisory_xact_lock(${drawsLockOf(gameCode)})`.execute(trx);
   }
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { type Kysely, type Selectable, sql } from 'kysely';
+import { isPostgres } from '../db/engine';
 import type { Database, OutboxChannel, OutboxTable } from '../db/schema';
 import type { JudgingRound } from '../lottery/drawJudging';
 import type { Mail } from './mail';
@@ -127,10 +128,11 @@ export class Outbox {
                 eb.val(channel).as('channel'),
                 eb.val('results').as('topic'),
                 'id',
-                sql<string>`${key} || users.id`.as('dedupe_key'),
+                sql<string>`${key} || cast(users.id as text)`.as('dedupe_key'),
                 eb.val(JSON.stringify(payload)).as('payload'),
-                eb.val(now).as('created_at'),
-                eb.val(now).as('due_at'),
+                // Typed here, as PostgreSQL reads a bare parameter in a SELECT list as text.
+                eb.cast<number>(eb.val(now), 'bigint').as('created_at'),
+                eb.cast<number>(eb.val(now), 'bigint').as('due_at'),
               ])
               .where(allowed, '=', 1)
               .where('id', 'in', owners),
@@ -141,11 +143,15 @@ export class Outbox {
     }
   }
 
-  /** Claims up to `limit` rows that are due and not held by a live claim. */
+  /**
+   * Claims up to `limit` rows that are due and not held by a live claim. On PostgreSQL the rows
+   * are locked as they are picked and rows another instance is claiming are passed over, so two
+   * instances claiming at once never take the same row (SQLite runs one write at a time).
+   */
   async claim(limit: number): Promise<{ claimId: string; rows: OutboxRow[] }> {
     const now = this.now();
     const claimId = randomUUID();
-    const due = this.db
+    const waiting = this.db
       .selectFrom('outbox')
       .select('id')
       .where('sent_at', 'is', null)
@@ -154,6 +160,7 @@ export class Outbox {
       .where((eb) => eb.or([eb('claimed_at', 'is', null), eb('claimed_at', '<=', now - CLAIM_LEASE_MS)]))
       .orderBy('due_at')
       .limit(limit);
+    const due = isPostgres(this.db) ? waiting.forUpdate().skipLocked() : waiting;
     const rows = await this.db
       .updateTable('outbox')
       .set({ claim_id: claimId, claimed_at: now })

@@ -58,10 +58,6 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         throw tooManyRequests(TOO_MANY_REQUESTS);
       }
       const ticket = await readTicketFields(ticketDeps, request.body, 'save');
-      const judged = ticket.draw && {
-        verdict: judge(ticket.game.rules, ticket.picks, ticket.draw.picks),
-        revision: ticket.draw.revision,
-      };
       const record = await ctx.savedNumbers.add(
         userId,
         {
@@ -71,7 +67,6 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
           numbers: ticket.numbers,
         },
         ctx.config.now(),
-        judged,
       );
       if (!record) throw conflict(TOO_MANY_SAVED);
       return ok(record);

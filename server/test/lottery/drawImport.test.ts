@@ -35,20 +35,36 @@ async function accountId(t: TestApp, email: string): Promise<number> {
   return user!.id;
 }
 
+/** Numbers saved before their draw is in, written in one statement: the fixture of the judging tests. */
 async function saveNumbers(t: TestApp, userId: number, gameCode: string, day: string, tickets: string[]) {
-  const ids: number[] = [];
-  for (const numbers of tickets) {
-    const record = await t.app.context.savedNumbers.add(
-      userId,
-      { stateCode: 'NY', gameCode, day, numbers },
-      t.clock.time,
-    );
-    ids.push(record!.id);
-  }
-  return ids;
+  const rows = await t.app.context.db
+    .insertInto('user_numbers')
+    .values(
+      tickets.map((numbers) => ({
+        user_id: userId,
+        state_code: 'NY',
+        game_code: gameCode,
+        draw_date: day,
+        numbers,
+        created_at: t.clock.time,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((row) => row.id);
 }
 
 const verdicts = async (t: TestApp, ids: number[]) =>
+  (
+    await t.app.context.db
+      .selectFrom('user_numbers')
+      .select(['id', 'check_status', 'prize', 'jackpot'])
+      .where('id', 'in', ids)
+      .orderBy('id')
+      .execute()
+  ).map((row) => [row.check_status, row.prize, row.jackpot]);
+
+const verdictsWithJackpot = async (t: TestApp, ids: number[]) =>
   (
     await t.app.context.db
       .selectFrom('user_numbers')
@@ -253,7 +269,7 @@ describe('judging in the database', () => {
         );
         return [check_status, prize, jackpot];
       });
-      expect(await verdicts(t, ids)).toEqual(expected);
+      expect(await verdictsWithJackpot(t, ids)).toEqual(expected);
       // Every prize of a digit game and several of a ball game's came up, and a loss.
       expect(new Set(expected.map(([, prize]) => prize)).size).toBeGreaterThanOrEqual(
         Math.min(4, game.rules.tiers.length + 1),

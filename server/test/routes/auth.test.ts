@@ -205,6 +205,26 @@ describe('sign-in throttles', () => {
     expect((await signInFrom(t, '10.9.9.9', PASSWORD)).status).toBe(429);
   });
 
+  it.each([
+    ['from the proxy it trusts, by the forwarded client address', ['127.0.0.1'], 200],
+    ['from a peer it does not trust, by the peer address', ['10.0.0.0/8'], 429],
+    ['without a trusted proxy, by the peer address', false as const, 429],
+  ])('counts a request %s', async (_, trustProxy, otherClientStatus) => {
+    const t = await buildTestApp({ trustProxy });
+    await registerAccount(t, EMAIL, PASSWORD);
+    // Every request comes from 127.0.0.1, as it does behind a proxy on the same machine.
+    const via = (client: string, password: string) =>
+      t.client({ 'x-forwarded-for': client }).request({
+        method: 'POST',
+        url: '/auth/login',
+        payload: { email: EMAIL, passwordPlain: password, deviceInfo: DEVICE },
+      });
+    const { limit } = DEFAULT_THROTTLES.failedSignInsPerAccountAndClient;
+    for (let i = 0; i < limit; i++) expect((await via('203.0.113.66', 'wrong horse')).status).toBe(401);
+    expect((await via('203.0.113.66', PASSWORD)).status).toBe(429);
+    expect((await via('203.0.113.1', PASSWORD)).status).toBe(otherClientStatus);
+  });
+
   it('stops a client that fails on many accounts', async () => {
     const t = await buildTestApp();
     await registerAccount(t, EMAIL, PASSWORD);
