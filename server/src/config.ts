@@ -4,6 +4,9 @@ import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { createSecureContext } from 'node:tls';
 import { fileURLToPath } from 'node:url';
+import { IsEnum, IsInteger, type Static, type TSchema, type TSchemaOptions, Type } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { Value } from 'typebox/value';
 import { facebookProvider } from './accounts/facebook';
 import { googleProvider } from './accounts/google';
 import { PRODUCTION_SCRYPT_COST, type ScryptCost } from './accounts/passwords';
@@ -151,31 +154,114 @@ function isSmtpUrl(value: string): boolean {
   }
 }
 
+const port = (fallback: number) =>
+  Type.Integer({
+    minimum: 1,
+    maximum: 65535,
+    default: fallback,
+    description: 'a port number from 1 to 65535',
+  });
+const httpAddress = (fallback: string) =>
+  Type.String({
+    pattern: '^https?://\\S+$',
+    default: fallback,
+    description: 'an http:// or https:// address',
+  });
+const text = Type.Optional(Type.String());
+
+/** The environment as the server reads it; settings that are more than a plain value are checked below. */
+const SETTINGS = Type.Object({
+  HOST: Type.String({ default: '127.0.0.1' }),
+  PORT: port(1100),
+  APP_PORT: port(8100),
+  DATABASE_URL: text,
+  TRUST_PROXY: text,
+  TLS_CERT: text,
+  TLS_KEY: text,
+  PUBLIC_URL: Type.Optional(
+    Type.String({
+      pattern: '^https?://[^/?#\\s]+/?$',
+      description: 'an http:// or https:// address without a path',
+    }),
+  ),
+  APP_ORIGINS: text,
+  COOKIE_SAMESITE: Type.Enum(['lax', 'strict', 'none'], {
+    default: 'lax',
+    description: 'Lax, Strict or None',
+  }),
+  SESSION_IDLE_HOURS: Type.Integer({
+    minimum: 1,
+    maximum: 720,
+    default: 168,
+    description: 'a whole number of hours from 1 to 720',
+  }),
+  LOG_LEVEL: Type.Enum(LOG_LEVELS, {
+    default: 'info',
+    description: `one of ${LOG_LEVELS.join(', ')}`,
+  }),
+  SMTP_URL: text,
+  MAIL_FROM: Type.String({ default: 'DrawDay <no-reply@drawday.invalid>' }),
+  DRAW_FEED_URLS: text,
+  DRAW_FEED_POLL_MINUTES: Type.Integer({
+    minimum: 1,
+    maximum: 1440,
+    default: 60,
+    description: 'a whole number of minutes from 1 to 1440',
+  }),
+  ONESIGNAL_APP_ID: text,
+  ONESIGNAL_REST_API_KEY: text,
+  ONESIGNAL_API_URL: httpAddress('https://api.onesignal.com'),
+  FACEBOOK_APP_ID: text,
+  FACEBOOK_APP_SECRET: text,
+  FACEBOOK_GRAPH_URL: httpAddress('https://graph.facebook.com/v21.0'),
+  FACEBOOK_JWKS_URL: httpAddress('https://limited.facebook.com/.well-known/oauth/openid/jwks/'),
+  GOOGLE_CLIENT_IDS: text,
+  GOOGLE_TOKENINFO_URL: httpAddress('https://oauth2.googleapis.com/tokeninfo'),
+  GOOGLE_JWKS_URL: httpAddress('https://www.googleapis.com/oauth2/v3/certs'),
+  APP_DIR: text,
+});
+type Settings = Static<typeof SETTINGS>;
+type SettingName = keyof Settings;
+const SETTINGS_CHECK = Compile(SETTINGS);
+
+/**
+ * The settings given, trimmed, with whole numbers as numbers and choices in lower case; an empty
+ * setting counts as unset.
+ */
+function givenSettings(env: Env): Partial<Record<SettingName, string | number>> {
+  const given: Partial<Record<SettingName, string | number>> = {};
+  for (const [name, schema] of Object.entries(SETTINGS.properties) as [SettingName, TSchema][]) {
+    const value = env[name]?.trim();
+    if (value === undefined || value === '') continue;
+    if (IsInteger(schema) && /^\d+$/.test(value)) given[name] = Number(value);
+    else if (IsEnum(schema)) given[name] = value.toLowerCase();
+    else given[name] = value;
+  }
+  return given;
+}
+
 /** Reads every setting from the environment; all problems are reported at once. */
 export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   const problems: string[] = [];
-  const text = (name: string): string | undefined => {
-    const value = env[name]?.trim();
-    return value === '' ? undefined : value;
-  };
-  const port = (name: string, fallback: number): number => {
-    const value = text(name);
-    if (value === undefined) return fallback;
-    const parsed = Number(value);
-    if (!/^\d+$/.test(value) || parsed < 1 || parsed > 65535) {
-      problems.push(`${name} must be a port number from 1 to 65535 (it is "${value}")`);
-      return fallback;
-    }
-    return parsed;
-  };
-  const fromCwd = (path: string) => (isAbsolute(path) ? path : resolve(cwd, path));
+  const given = givenSettings(env);
+  const settings = Value.Default(SETTINGS, structuredClone(given)) as Settings;
+  const failing = new Set(SETTINGS_CHECK.Errors(settings).map((error) => error.instancePath.slice(1)));
+  for (const name of failing as Set<SettingName>) {
+    const schema: TSchemaOptions = { ...SETTINGS.properties[name] };
+    problems.push(`${name} must be ${schema.description} (it is "${env[name]?.trim()}")`);
+  }
 
-  const host = text('HOST') ?? '127.0.0.1';
-  const apiPort = port('PORT', 1100);
-  const appPort = port('APP_PORT', 8100);
+  const fromCwd = (path: string) => (isAbsolute(path) ? path : resolve(cwd, path));
+  /** A given address without its trailing "/"; a default stays as it is written. */
+  const address = (name: SettingName & `${string}_URL`) =>
+    given[name] === undefined ? String(settings[name]) : String(settings[name]).replace(/\/$/, '');
+
+  const host = settings.HOST;
+  const apiPort = settings.PORT;
+  const appPort = settings.APP_PORT;
 
   let database = DEFAULT_DATABASE_FILE;
-  const databaseUrl = text('DATABASE_URL');
+  const databaseUrl = settings.DATABASE_URL;
   if (databaseUrl !== undefined) {
     const path = databaseUrl.replace(/^(sqlite|file):(\/\/)?/, '');
     if (isPostgresUrl(databaseUrl)) database = databaseUrl;
@@ -188,7 +274,7 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   }
 
   let trustProxy: TrustProxy = false;
-  const trustSetting = text('TRUST_PROXY');
+  const trustSetting = settings.TRUST_PROXY;
   if (trustSetting !== undefined) {
     const entries = trustSetting
       .split(',')
@@ -204,8 +290,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   }
 
   let tls: AppConfig['tls'];
-  const certPath = text('TLS_CERT');
-  const keyPath = text('TLS_KEY');
+  const certPath = settings.TLS_CERT;
+  const keyPath = settings.TLS_KEY;
   if ((certPath === undefined) !== (keyPath === undefined)) {
     problems.push('TLS_CERT and TLS_KEY must be set together (both paths of PEM files) or not at all');
   } else if (certPath !== undefined && keyPath !== undefined) {
@@ -219,7 +305,9 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
         tls = { cert, key };
       } catch (error) {
         problems.push(
-          `TLS_CERT and TLS_KEY must be a certificate and its own key (${certFile}, ${keyFile}: ${reasonOf(error)})`,
+          `TLS_CERT and TLS_KEY must be a certificate and its own key (${certFile}, ${keyFile}: ${reasonOf(
+            error,
+          )})`,
         );
       }
     }
@@ -227,17 +315,10 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   const scheme = tls ? 'https' : 'http';
 
   let publicUrl = `${scheme}://127.0.0.1:${apiPort}`;
-  const publicSetting = text('PUBLIC_URL');
-  if (publicSetting !== undefined) {
-    if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicSetting)) {
-      problems.push(
-        `PUBLIC_URL must be an http:// or https:// address without a path (it is "${publicSetting}")`,
-      );
-    } else publicUrl = publicSetting.replace(/\/$/, '');
-  }
+  if (settings.PUBLIC_URL !== undefined) publicUrl = settings.PUBLIC_URL.replace(/\/$/, '');
 
   let appOrigins = [`${scheme}://127.0.0.1:${appPort}`];
-  const originsSetting = text('APP_ORIGINS');
+  const originsSetting = settings.APP_ORIGINS;
   if (originsSetting !== undefined) {
     appOrigins = originsSetting
       .split(',')
@@ -246,39 +327,14 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     const bad = appOrigins.filter((origin) => !ORIGIN_FORM.test(origin));
     if (bad.length > 0 || appOrigins.length === 0) {
       problems.push(
-        `APP_ORIGINS must list origins such as http://127.0.0.1:8100 or capacitor://localhost, separated by commas; "*" is not allowed (not valid: ${bad.join(', ') || 'empty'})`,
+        `APP_ORIGINS must list origins such as http://127.0.0.1:8100 or capacitor://localhost, separated by commas; "*" is not allowed (not valid: ${
+          bad.join(', ') || 'empty'
+        })`,
       );
     }
   }
 
-  let sameSite: SameSite = 'lax';
-  const sameSiteSetting = text('COOKIE_SAMESITE');
-  if (sameSiteSetting !== undefined) {
-    const lower = sameSiteSetting.toLowerCase();
-    if (lower === 'lax' || lower === 'strict' || lower === 'none') sameSite = lower;
-    else problems.push(`COOKIE_SAMESITE must be Lax, Strict or None (it is "${sameSiteSetting}")`);
-  }
-
-  let sessionIdleHours = 168;
-  const idleSetting = text('SESSION_IDLE_HOURS');
-  if (idleSetting !== undefined) {
-    const parsed = Number(idleSetting);
-    if (!/^\d+$/.test(idleSetting) || parsed < 1 || parsed > 720) {
-      problems.push(
-        `SESSION_IDLE_HOURS must be a whole number of hours from 1 to 720 (it is "${idleSetting}")`,
-      );
-    } else sessionIdleHours = parsed;
-  }
-
-  let logLevel: LogLevel = 'info';
-  const levelSetting = text('LOG_LEVEL');
-  if (levelSetting !== undefined) {
-    const match = LOG_LEVELS.find((level) => level === levelSetting.toLowerCase());
-    if (match) logLevel = match;
-    else problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (it is "${levelSetting}")`);
-  }
-
-  const smtpUrl = text('SMTP_URL');
+  const smtpUrl = settings.SMTP_URL;
   if (smtpUrl !== undefined && !isSmtpUrl(smtpUrl)) {
     // The value may hold a password, so it is not repeated here.
     problems.push(
@@ -286,51 +342,33 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     );
   }
 
-  const httpAddress = (name: string, fallback: string): string => {
-    const value = text(name);
-    if (value === undefined) return fallback;
-    if (!/^https?:\/\/[^\s]+$/.test(value)) {
-      problems.push(`${name} must be an http:// or https:// address (it is "${value}")`);
-      return fallback;
-    }
-    return value.replace(/\/$/, '');
-  };
-  const list = (name: string) =>
-    (text(name) ?? '')
+  const list = (value: string | undefined) =>
+    (value ?? '')
       .split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
 
-  const feedUrls = list('DRAW_FEED_URLS');
+  const feedUrls = list(settings.DRAW_FEED_URLS);
   const badFeeds = feedUrls.filter((url) => !/^https?:\/\/[^\s]+$/.test(url));
   if (badFeeds.length > 0) {
     problems.push(
-      `DRAW_FEED_URLS must list http:// or https:// addresses separated by commas (not valid: ${badFeeds.join(', ')})`,
+      `DRAW_FEED_URLS must list http:// or https:// addresses separated by commas (not valid: ${badFeeds.join(
+        ', ',
+      )})`,
     );
   }
-  let feedPollMinutes = 60;
-  const pollSetting = text('DRAW_FEED_POLL_MINUTES');
-  if (pollSetting !== undefined) {
-    const parsed = Number(pollSetting);
-    if (!/^\d+$/.test(pollSetting) || parsed < 1 || parsed > 1440) {
-      problems.push(
-        `DRAW_FEED_POLL_MINUTES must be a whole number of minutes from 1 to 1440 (it is "${pollSetting}")`,
-      );
-    } else feedPollMinutes = parsed;
-  }
-
-  const together = (names: string[]): string[] | undefined => {
-    const values = names.map(text);
+  const together = (names: SettingName[]): string[] | undefined => {
+    const values = names.map((name) => given[name]);
     if (values.every((value) => value === undefined)) return undefined;
     if (values.some((value) => value === undefined)) {
       problems.push(`${names.join(' and ')} must be set together or not at all`);
       return undefined;
     }
-    return values as string[];
+    return values.map(String);
   };
   let pushSender: PushSender | undefined;
   const oneSignal = together(['ONESIGNAL_APP_ID', 'ONESIGNAL_REST_API_KEY']);
-  const oneSignalUrl = httpAddress('ONESIGNAL_API_URL', 'https://api.onesignal.com');
+  const oneSignalUrl = address('ONESIGNAL_API_URL');
   if (oneSignal) {
     pushSender = oneSignalPushSender({
       appId: oneSignal[0]!,
@@ -342,8 +380,8 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
   const signInProviders: SignInProviders = {};
   const facebook = together(['FACEBOOK_APP_ID', 'FACEBOOK_APP_SECRET']);
   const facebookSettings = {
-    graphUrl: httpAddress('FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v21.0'),
-    jwksUrl: httpAddress('FACEBOOK_JWKS_URL', 'https://limited.facebook.com/.well-known/oauth/openid/jwks/'),
+    graphUrl: address('FACEBOOK_GRAPH_URL'),
+    jwksUrl: address('FACEBOOK_JWKS_URL'),
   };
   if (facebook) {
     signInProviders.facebook = facebookProvider(
@@ -351,16 +389,16 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
       Date.now,
     );
   }
-  const googleClientIds = list('GOOGLE_CLIENT_IDS');
+  const googleClientIds = list(settings.GOOGLE_CLIENT_IDS);
   const googleSettings = {
-    tokenInfoUrl: httpAddress('GOOGLE_TOKENINFO_URL', 'https://oauth2.googleapis.com/tokeninfo'),
-    jwksUrl: httpAddress('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    tokenInfoUrl: address('GOOGLE_TOKENINFO_URL'),
+    jwksUrl: address('GOOGLE_JWKS_URL'),
   };
   if (googleClientIds.length > 0) {
     signInProviders.google = googleProvider({ clientIds: googleClientIds, ...googleSettings }, Date.now);
   }
 
-  const appDirSetting = text('APP_DIR');
+  const appDirSetting = settings.APP_DIR;
   const appDir = appDirSetting === undefined ? undefined : fromCwd(appDirSetting);
   if (appDir !== undefined && !existsSync(join(appDir, 'index.html'))) {
     problems.push(
@@ -376,14 +414,17 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     trustProxy,
     publicUrl,
     appOrigins,
-    sessionIdleMs: sessionIdleHours * HOUR,
+    sessionIdleMs: settings.SESSION_IDLE_HOURS * HOUR,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
-    cookie: { sameSite, secure: tls !== undefined || publicUrl.startsWith('https:') || sameSite === 'none' },
+    cookie: {
+      sameSite: settings.COOKIE_SAMESITE,
+      secure: tls !== undefined || publicUrl.startsWith('https:') || settings.COOKIE_SAMESITE === 'none',
+    },
     tls,
     appDir,
     appPort,
-    logLevel,
-    mailFrom: text('MAIL_FROM') ?? 'DrawDay <no-reply@drawday.invalid>',
+    logLevel: settings.LOG_LEVEL,
+    mailFrom: settings.MAIL_FROM,
     smtpUrl,
     now: Date.now,
     scryptCost: PRODUCTION_SCRYPT_COST,
@@ -391,6 +432,9 @@ export function loadConfig(env: Env, cwd: string = process.cwd()): AppConfig {
     signInProviders,
     ...(pushSender ? { pushSender } : {}),
     drawSource: feedUrls.length > 0 ? undefined : demoDrawSource,
-    drawFeeds: { urls: feedUrls, pollMs: feedPollMinutes * MINUTE },
+    drawFeeds: {
+      urls: feedUrls,
+      pollMs: settings.DRAW_FEED_POLL_MINUTES * MINUTE,
+    },
   };
 }

@@ -113,6 +113,24 @@ describe('settings', () => {
     expect(problems[0]).toContain(message);
   });
 
+  it.each([
+    [{ PORT: '1e3' }, 'PORT must be a port number from 1 to 65535 (it is "1e3")'],
+    [{ PORT: '80.5' }, 'PORT must be a port number from 1 to 65535 (it is "80.5")'],
+    [{ DRAW_FEED_POLL_MINUTES: '1441' }, 'DRAW_FEED_POLL_MINUTES must be a whole number of minutes'],
+    [
+      { GOOGLE_JWKS_URL: 'ftp://keys.example.test' },
+      'GOOGLE_JWKS_URL must be an http:// or https:// address',
+    ],
+  ])('refuses the plain value %o, naming the setting', (env, message) => {
+    expect(problemsOf(env)).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('reads choices in any case and fills in the defaults', () => {
+    const config = loadConfig({ LOG_LEVEL: ' DEBUG ', COOKIE_SAMESITE: 'Strict' });
+    expect(config).toMatchObject({ logLevel: 'debug', cookie: { sameSite: 'strict' } });
+    expect(config.drawFeeds.pollMs).toBe(60 * 60_000);
+  });
+
   it('reports every problem at once', () => {
     expect(problemsOf({ PORT: 'x', APP_PORT: 'y', LOG_LEVEL: 'z' })).toHaveLength(3);
   });
