@@ -1,7 +1,7 @@
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
 import type { CheckNumberPageModel } from './CheckNumberPageModel';
-import { NumberInput } from './NumberInput';
+import { TicketFields } from './TicketFields';
 
 export function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
   return (
@@ -17,20 +17,7 @@ export function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
         <h2 id="check-number-title" className="form-title">
           Check Number
         </h2>
-        <NumberInput
-          model={model.numberInput}
-          isEnabled={model.isControlsEnabled.value}
-          states={model.states.value}
-          games={model.games.value}
-          selectedStateCode={model.selectedStateCode.value}
-          selectedGameCode={model.selectedGameCode.value}
-          selectedDate={model.selectedDate.value}
-          number={model.lotteryNumber.value}
-          onStateCodeChange={model.handleStateCodeChange}
-          onGameCodeChange={model.handleGameCodeChange}
-          onDateChange={model.handleDateChange}
-          onNumberChange={model.handleNumberChange}
-        />
+        <TicketFields model={model} isEnabled={model.isControlsEnabled.value} />
         <PrimaryButton type="submit" className="form-submit" isEnabled={model.isControlsEnabled.value}>
           Check Number
         </PrimaryButton>

@@ -2,30 +2,22 @@ import { batch, signal } from '@preact/signals';
 import { errorMessage } from '../../lib/errorMessage';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoadedOrCleared } from '../../lib/retry';
-import { type GameRecord, lowerPrizeOf, type StateRecord } from '../../services/lotteryRecords';
+import { lowerPrizeOf } from '../../services/lotteryRecords';
 import type { Services } from '../../services/Services';
-import { NumberInputModel, requireTicket } from './NumberInputModel';
+import { TicketFormModel } from './TicketFormModel';
 
 type CheckServices = Pick<Services, 'User' | 'State' | 'Game' | 'Number' | 'General' | 'Dialogs' | 'Device'>;
 
 /** Checks one ticket against a past draw: the state, game, day and numbers, then the server's verdict. */
-export class CheckNumberPageModel {
-  /** The state field's options: fetched by the first load and kept by `clear`. */
-  readonly states = signal<readonly StateRecord[]>([]);
-  /** The games of the chosen state. */
-  readonly games = signal<readonly GameRecord[]>([]);
+export class CheckNumberPageModel extends TicketFormModel {
   /** False while the page loads, fetches games or checks; true again also stops the page's retries. */
   readonly isControlsEnabled = signal(true);
-  readonly selectedStateCode = signal('');
-  readonly selectedGameCode = signal('');
-  readonly selectedDate = signal<Date | null>(null);
-  readonly lotteryNumber = signal('');
-  readonly numberInput: NumberInputModel;
   // `clear` advances it, so that an answer arriving after the page was closed stays out of the empty page.
   private readonly loads = new LoadSlot();
 
+  // The state field's options are fetched by the first load and kept by `clear`.
   constructor(private readonly services: CheckServices) {
-    this.numberInput = new NumberInputModel(services);
+    super(services);
   }
 
   /** While the controls are disabled by this very run, the page still wants its answer. */
@@ -53,12 +45,8 @@ export class CheckNumberPageModel {
   clear(): void {
     this.loads.cancel();
     batch(() => {
-      this.games.value = [];
+      this.emptyTicket();
       this.isControlsEnabled.value = true;
-      this.selectedStateCode.value = '';
-      this.selectedGameCode.value = '';
-      this.selectedDate.value = null;
-      this.lotteryNumber.value = '';
     });
   }
 
@@ -67,8 +55,7 @@ export class CheckNumberPageModel {
     if (!code) {
       this.loads.cancel();
       batch(() => {
-        this.games.value = [];
-        this.selectedStateCode.value = '';
+        this.showGames('', []);
         this.isControlsEnabled.value = true;
       });
       return;
@@ -76,25 +63,9 @@ export class CheckNumberPageModel {
     const outcome = await this.retryWhileBusy(() => this.services.Game.list(code));
     if (!outcome.loaded) return;
     batch(() => {
-      this.games.value = outcome.value;
-      this.selectedStateCode.value = code;
+      this.showGames(code, outcome.value);
       this.isControlsEnabled.value = true;
     });
-  };
-
-  readonly handleGameCodeChange = (code: string): void => {
-    batch(() => {
-      this.selectedGameCode.value = code;
-      this.lotteryNumber.value = '';
-    });
-  };
-
-  readonly handleDateChange = (date: Date): void => {
-    this.selectedDate.value = date;
-  };
-
-  readonly handleNumberChange = (number: string): void => {
-    this.lotteryNumber.value = number;
   };
 
   readonly handleFormSubmit = async (): Promise<void> => {
@@ -102,12 +73,7 @@ export class CheckNumberPageModel {
     Device.hideKeyboard();
     this.isControlsEnabled.value = false;
     try {
-      const { stateCode, gameCode, date, number } = requireTicket({
-        stateCode: this.selectedStateCode.value,
-        gameCode: this.selectedGameCode.value,
-        date: this.selectedDate.value,
-        number: this.lotteryNumber.value,
-      });
+      const { stateCode, gameCode, date, number } = this.checkedTicket();
       const verdict = await this.services.Number.check(stateCode, gameCode, date, number);
       if (!verdict.isWinning) {
         void Dialogs.alert("Your number doesn't seem to win.", 'Info');

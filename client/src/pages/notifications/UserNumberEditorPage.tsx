@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
-import { NumberInput } from '../home/NumberInput';
+import { TicketFields } from '../home/TicketFields';
 import type { UserNumberEditorPageModel } from './UserNumberEditorPageModel';
 
 export function UserNumberEditorPage({ model }: { model: UserNumberEditorPageModel }) {
@@ -21,20 +21,7 @@ export function UserNumberEditorPage({ model }: { model: UserNumberEditorPageMod
         <h2 id={`${id}-title`} className="form-title">
           My Numbers
         </h2>
-        <NumberInput
-          model={model.numberInput}
-          isEnabled={isAddNew && !isLoading}
-          states={model.states.value}
-          games={model.games.value}
-          selectedStateCode={model.selectedStateCode.value}
-          selectedGameCode={model.selectedGameCode.value}
-          selectedDate={model.selectedDate.value}
-          number={model.lotteryNumber.value}
-          onStateCodeChange={model.handleStateCodeChange}
-          onGameCodeChange={model.handleGameCodeChange}
-          onDateChange={model.handleDateChange}
-          onNumberChange={model.handleNumberChange}
-        />
+        <TicketFields model={model} isEnabled={isAddNew && !isLoading} />
         {!isAddNew && (
           <div className="form-field">
             <label htmlFor={`${id}-status`}>Check status</label>

@@ -2,14 +2,9 @@ import { batch, computed, signal } from '@preact/signals';
 import { errorMessage } from '../../lib/errorMessage';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoaded } from '../../lib/retry';
-import {
-  type GameRecord,
-  lowerPrizeOf,
-  type RecordId,
-  type StateRecord,
-} from '../../services/lotteryRecords';
+import { lowerPrizeOf, type RecordId } from '../../services/lotteryRecords';
 import type { Services } from '../../services/Services';
-import { NumberInputModel, requireTicket } from '../home/NumberInputModel';
+import { TicketFormModel } from '../home/TicketFormModel';
 
 type EditorServices = Pick<Services, 'State' | 'Game' | 'Number' | 'General' | 'Dialogs' | 'Device'>;
 
@@ -21,18 +16,10 @@ export function checkStatusText(status: string | undefined, lowerPrize: string |
 }
 
 /** The saved-number form: a new number to save (add mode) or a saved one to look at and delete (view mode). */
-export class UserNumberEditorPageModel {
+export class UserNumberEditorPageModel extends TicketFormModel {
   /** Disables the form and shows the spinner while a load, save or delete runs. */
   readonly isLoading = signal(false);
   readonly isAddNew = signal(true);
-  /** Every state, fetched once in the editor's life. */
-  readonly states = signal<readonly StateRecord[]>([]);
-  /** The games of the chosen state. */
-  readonly games = signal<readonly GameRecord[]>([]);
-  readonly selectedStateCode = signal('');
-  readonly selectedGameCode = signal('');
-  readonly selectedDate = signal<Date | null>(null);
-  readonly lotteryNumber = signal('');
   /** `checkStatus` of the saved number shown in view mode. */
   readonly userNumberStatus = signal<string | undefined>(undefined);
   /** The prize of the saved number shown, when it won below the top tier. */
@@ -41,7 +28,6 @@ export class UserNumberEditorPageModel {
     checkStatusText(this.userNumberStatus.value, this.userNumberLowerPrize.value),
   );
   readonly submitLabel = computed(() => (this.isAddNew.value ? 'Save' : 'Delete'));
-  readonly numberInput: NumberInputModel;
   /** `id` of the saved number shown in view mode. */
   numberId: RecordId | undefined;
   private statesLoaded: Promise<void> | undefined;
@@ -52,7 +38,8 @@ export class UserNumberEditorPageModel {
     private readonly services: EditorServices,
     private readonly onComplete: () => void,
   ) {
-    this.numberInput = new NumberInputModel(services);
+    // Its state options are fetched once in the editor's life.
+    super(services);
   }
 
   /** Resets the form: add mode without `id`, otherwise the saved number `id` in view mode. */
@@ -62,11 +49,7 @@ export class UserNumberEditorPageModel {
     await this.statesLoaded;
     if (!isCurrent()) return;
     batch(() => {
-      this.games.value = [];
-      this.selectedStateCode.value = '';
-      this.selectedGameCode.value = '';
-      this.selectedDate.value = null;
-      this.lotteryNumber.value = '';
+      this.emptyTicket();
       this.userNumberStatus.value = undefined;
       this.userNumberLowerPrize.value = undefined;
       this.numberId = id;
@@ -86,8 +69,7 @@ export class UserNumberEditorPageModel {
     if (!outcome.loaded) return;
     const { record, games } = outcome.value;
     batch(() => {
-      this.games.value = games;
-      this.selectedStateCode.value = record.state.code;
+      this.showGames(record.state.code, games);
       this.selectedGameCode.value = record.game.code;
       this.selectedDate.value = record.time;
       this.lotteryNumber.value = record.numbers;
@@ -109,8 +91,7 @@ export class UserNumberEditorPageModel {
     const isCurrent = this.loads.begin();
     if (!code) {
       batch(() => {
-        this.games.value = [];
-        this.selectedStateCode.value = '';
+        this.showGames('', []);
         this.isLoading.value = false;
       });
       return;
@@ -123,25 +104,9 @@ export class UserNumberEditorPageModel {
     );
     if (!outcome.loaded) return;
     batch(() => {
-      this.games.value = outcome.value;
-      this.selectedStateCode.value = code;
+      this.showGames(code, outcome.value);
       this.isLoading.value = false;
     });
-  };
-
-  readonly handleGameCodeChange = (code: string): void => {
-    batch(() => {
-      this.selectedGameCode.value = code;
-      this.lotteryNumber.value = '';
-    });
-  };
-
-  readonly handleDateChange = (date: Date): void => {
-    this.selectedDate.value = date;
-  };
-
-  readonly handleNumberChange = (number: string): void => {
-    this.lotteryNumber.value = number;
   };
 
   /** The form's submit, by its button or the keyboard: saves in add mode, deletes in view mode. */
@@ -151,12 +116,7 @@ export class UserNumberEditorPageModel {
   async handleAddNewNumber(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const { stateCode, gameCode, date, number } = requireTicket({
-        stateCode: this.selectedStateCode.value,
-        gameCode: this.selectedGameCode.value,
-        date: this.selectedDate.value,
-        number: this.lotteryNumber.value,
-      });
+      const { stateCode, gameCode, date, number } = this.checkedTicket();
       await this.services.Number.addUser(stateCode, gameCode, date, number);
       this.onComplete();
     } catch (error) {

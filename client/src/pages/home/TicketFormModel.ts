@@ -1,0 +1,67 @@
+import { batch, signal } from '@preact/signals';
+import type { GameRecord, StateRecord } from '../../services/lotteryRecords';
+import type { Services } from '../../services/Services';
+import { NumberInputModel, requireTicket } from './NumberInputModel';
+
+/**
+ * The four ticket fields that the ticket check and the saved-number editor share, with the handlers that
+ * only set them. Each screen fetches the options and runs its own busy state around them.
+ */
+export abstract class TicketFormModel {
+  /** The state field's options. */
+  readonly states = signal<readonly StateRecord[]>([]);
+  /** The games of the chosen state. */
+  readonly games = signal<readonly GameRecord[]>([]);
+  readonly selectedStateCode = signal('');
+  readonly selectedGameCode = signal('');
+  readonly selectedDate = signal<Date | null>(null);
+  readonly lotteryNumber = signal('');
+  readonly numberInput: NumberInputModel;
+
+  constructor(services: Pick<Services, 'Device' | 'Dialogs'>) {
+    this.numberInput = new NumberInputModel(services);
+  }
+
+  /** A state picked: each screen fetches its games under its own busy state. */
+  abstract readonly handleStateCodeChange: (code: string) => Promise<void>;
+
+  readonly handleGameCodeChange = (code: string): void => {
+    batch(() => {
+      this.selectedGameCode.value = code;
+      this.lotteryNumber.value = '';
+    });
+  };
+
+  readonly handleDateChange = (date: Date): void => {
+    this.selectedDate.value = date;
+  };
+
+  readonly handleNumberChange = (number: string): void => {
+    this.lotteryNumber.value = number;
+  };
+
+  /** The ticket the fields name, checked in the form's order. */
+  protected checkedTicket() {
+    return requireTicket({
+      stateCode: this.selectedStateCode.value,
+      gameCode: this.selectedGameCode.value,
+      date: this.selectedDate.value,
+      number: this.lotteryNumber.value,
+    });
+  }
+
+  /** Empties the four fields and the games; callers batch it with their own fields. */
+  protected emptyTicket(): void {
+    this.games.value = [];
+    this.selectedStateCode.value = '';
+    this.selectedGameCode.value = '';
+    this.selectedDate.value = null;
+    this.lotteryNumber.value = '';
+  }
+
+  /** The state takes its code together with its games. */
+  protected showGames(code: string, games: readonly GameRecord[]): void {
+    this.games.value = games;
+    this.selectedStateCode.value = code;
+  }
+}
