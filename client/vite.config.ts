@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The phone preview (in-page stand-ins of the phone's plugins) exists only in the `preview` mode;
@@ -11,7 +12,37 @@ const platformFile = (mode: string) =>
     ),
   );
 
+/**
+ * Nearly all of the entry script runs as the app starts, so Chromium (the Android WebView among them) is
+ * told to compile it whole while it downloads, off the main thread, instead of function by function on first
+ * call. The hint must be the file's first line; other engines read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // After Vite's own additions to the chunk's top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the top: every mapping of the written source map moves down one line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: [compileEntryEagerly()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
     alias: { '#platform-selection': platformFile(mode) },

@@ -1,6 +1,7 @@
 import { type ComponentChildren, toChildArray } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { Icon } from '../components/Icon';
+import { MountWhenShown } from '../components/MountWhenShown';
 import type { TabBarModel } from '../components/TabBarModel';
 import type { BottomTabEntry } from './AppModel';
 
@@ -34,7 +35,10 @@ function MenuBar({
   );
 }
 
-/** Keeps every page alive and shows only the selected one. */
+/**
+ * Shows only the selected page and keeps every page drawn once it has been shown. No page is selected before
+ * the bar's first showing, so the first frame draws the bar alone and Home follows as soon as it is selected.
+ */
 function Content({
   selectedIndex,
   children,
@@ -46,7 +50,7 @@ function Content({
     <div className="bottom-tab-content">
       {toChildArray(children).map((page, index) => (
         <div className="bottom-tab-page" hidden={index !== selectedIndex}>
-          {page}
+          <MountWhenShown isShown={index === selectedIndex}>{page}</MountWhenShown>
         </div>
       ))}
     </div>
