@@ -18,8 +18,12 @@ export class StateSettingsPageModel {
   // A pick supersedes a lookup still under way, whose answer would name the earlier state.
   private readonly nameLoads = new LoadSlot();
 
-  constructor(private readonly services: SettingsServices) {
-    this.stateSelector = new StateSelectorModel(services, this.handleStateSelect);
+  /** `canLoadStates` tells when the state list may be fetched; a host made after the first frame leaves it out. */
+  constructor(
+    private readonly services: SettingsServices,
+    canLoadStates: () => boolean = () => true,
+  ) {
+    this.stateSelector = new StateSelectorModel(services, this.handleStateSelect, canLoadStates);
   }
 
   /** The view hands over its scrolling area, so that a pick far down the list can bring the top back. */

@@ -125,6 +125,16 @@ describe('HomePage actions', () => {
     });
   });
 
+  it("fetches the default-state screen's state list at the first visit, once, and not while the page is made", async () => {
+    const test = createHome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestsTo(test.requests, '/state/list')).toHaveLength(0);
+    await navigated(test);
+    await navigated(test);
+    expect(requestsTo(test.requests, '/state/list')).toHaveLength(1);
+    expect(test.home.stateSettingsPage.stateSelector.states.value.map((state) => state.code)).toEqual(['NY']);
+  });
+
   it('refuses Check Number while signed out and opens nothing', async () => {
     const test = await navigated(createHome());
     await test.home.handleBtnCheckNumberClick();

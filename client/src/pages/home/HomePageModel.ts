@@ -24,6 +24,8 @@ export class HomePageModel extends TabPageModel {
   readonly isCheckNumberPageVisible = signal(false);
   /** False until the first `initialize` started by a visit of the tab has returned. */
   hasInitializedBefore = false;
+  /** Set by the first visit, which follows the first frame: the default-state screen's list is fetched then. */
+  private readonly hasBeenVisited = signal(false);
   readonly stateSettingsPage: StateSettingsPageModel;
   readonly loginPopup: PopupContainerModel;
   readonly stateGameList: StateGameListModel;
@@ -40,7 +42,7 @@ export class HomePageModel extends TabPageModel {
 
   constructor(private readonly services: Services) {
     super();
-    this.stateSettingsPage = new StateSettingsPageModel(services);
+    this.stateSettingsPage = new StateSettingsPageModel(services, () => this.hasBeenVisited.value);
     this.loginPopup = new PopupContainerModel(() => this.isLoginBoxVisible.value);
     this.stateGameList = new StateGameListModel(
       services,
@@ -57,6 +59,7 @@ export class HomePageModel extends TabPageModel {
     void this.initialize().then(() => {
       this.hasInitializedBefore = true;
     });
+    this.hasBeenVisited.value = true;
     // Fetched while the user looks at the first frame, so that a tap finds them ready.
     this.checkNumberScreen.preload();
     this.emailLoginScreen.preload();
