@@ -58,7 +58,12 @@ try {
   printTable(
     'App start (release build in Chromium)',
     await benchStartup(browser, {
-      app: { url: `http://127.0.0.1:${startPort}/`, dir: appDir, selector: '.bottom-menu-bar' },
+      app: {
+        url: `http://127.0.0.1:${startPort}/`,
+        dir: appDir,
+        selector: '.bottom-menu-bar',
+        homeSelector: '.bottom-tab-page:not([hidden]) .header-title',
+      },
       floor: { url: `http://127.0.0.1:${floorPort}/`, dir: floorDir, selector: '#floor' },
     }),
   );

@@ -60,7 +60,8 @@ export function median(values: number[]): number {
 }
 
 export interface StartupTargets {
-  app: { url: string; dir: string; selector: string };
+  /** `selector` marks the tab bar; `homeSelector` the Home page once it shows. */
+  app: { url: string; dir: string; selector: string; homeSelector: string };
   floor: { url: string; dir: string; selector: string };
 }
 
@@ -77,12 +78,15 @@ export async function benchStartup(browser: Browser, { app, floor }: StartupTarg
   // Floor and app take turns, so that a change in the machine's load meanwhile weighs on both alike.
   const floorTimes: number[] = [];
   const appTimes: number[] = [];
+  const homeTimes: number[] = [];
   for (let load = 0; load < LOADS; load += 1) {
     floorTimes.push(await firstFrameMs(browser, floor.url, floor.selector));
     appTimes.push(await firstFrameMs(browser, app.url, app.selector));
+    homeTimes.push(await firstFrameMs(browser, app.url, app.homeSelector));
   }
   const floorFrame = median(floorTimes);
   const appFrame = median(appTimes);
+  const howFrame = `median of ${LOADS} cold loads each, floor and app in turn (fresh context, cache off), Chromium at 4× CPU throttling, navigation to the frame after the element appears`;
   const howSize = 'gzip -9 of the entry script, its preloads and stylesheets named in the built index.html';
   const total = appSize.js + appSize.css;
   return [
@@ -116,7 +120,15 @@ export async function benchStartup(browser: Browser, { app, floor }: StartupTarg
       floor: Math.round(floorFrame),
       goal: "at most 1.5× the floor's",
       pass: appFrame <= 1.5 * floorFrame,
-      how: `median of ${LOADS} cold loads each, floor and app in turn (fresh context, cache off), Chromium at 4× CPU throttling, navigation to the frame after the element appears`,
+      how: howFrame,
+    },
+    {
+      // The bar comes first and Home a moment later, once the bar's first showing has selected it.
+      figure: "first frame with Home's title",
+      value: Math.round(median(homeTimes)),
+      unit: 'ms',
+      floor: Math.round(floorFrame),
+      how: howFrame,
     },
   ];
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { LoadedScreen } from '../../components/LoadedScreen';
 import { MountWhenShown } from '../../components/MountWhenShown';
 import { PageBase } from '../../components/PageBase';
@@ -57,6 +58,8 @@ function MainView({ model }: { model: HomePageModel }) {
 }
 
 export function HomePage({ model }: { model: HomePageModel }) {
+  // Runs after the page's first frame, which its fetches would otherwise delay.
+  useEffect(() => model.handleFirstDraw(), [model]);
   const isFirstInitialization = model.isInitializing.value && !model.hasInitializedBefore;
   const isSubScreenShown = model.isStateSettingPageVisible.value || model.isCheckNumberPageVisible.value;
   return (

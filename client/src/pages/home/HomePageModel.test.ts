@@ -115,11 +115,13 @@ describe('HomePage initialize', () => {
 });
 
 describe('HomePage actions', () => {
-  it('makes the screens that only a tap opens after its first visit, not with the page', async () => {
+  it('makes the screens that only a tap opens once the page is drawn, not with the page or at its visit', async () => {
     const test = createHome();
     const screens = [test.home.checkNumberScreen, test.home.emailLoginScreen];
-    expect(screens.map((screen) => screen.content.value)).toEqual([undefined, undefined]);
     await navigated(test);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screens.map((screen) => screen.content.value)).toEqual([undefined, undefined]);
+    test.home.handleFirstDraw();
     await vi.waitFor(() => screens.every((screen) => screen.content.value) || Promise.reject(), {
       timeout: 10000,
     });

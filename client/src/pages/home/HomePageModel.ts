@@ -60,10 +60,13 @@ export class HomePageModel extends TabPageModel {
       this.hasInitializedBefore = true;
     });
     this.hasBeenVisited.value = true;
-    // Fetched while the user looks at the first frame, so that a tap finds them ready.
+  }
+
+  /** Once the page is first drawn, the screens that only a tap opens are fetched, so that a tap finds them ready. */
+  readonly handleFirstDraw = (): void => {
     this.checkNumberScreen.preload();
     this.emailLoginScreen.preload();
-  }
+  };
 
   /** Learns who is signed in and brings the default state in step with the server's preference. */
   async initialize(): Promise<void> {
