@@ -27,10 +27,15 @@ const INSERT_CHUNK = 1000;
 /** The newest draws of each game kept in memory: the first pages are by far the most read. */
 const RECENT_DEPTH = 150;
 
+/** Pages of the newest draws kept per game, the first ones asked for; others are cut again each time. */
+const PAGES_KEPT = 32;
+
 interface RecentDraws {
   records: DrawRecord[];
   /** True when `records` holds every draw of the game. */
   complete: boolean;
+  /** By "skip:limit": the same page is the same array while the draws stay the same. */
+  pages: Map<string, DrawRecord[]>;
 }
 
 export class DrawStore {
@@ -62,6 +67,7 @@ export class DrawStore {
       const draws = this.query(gameCode, 0, RECENT_DEPTH).then((records) => ({
         records,
         complete: records.length < RECENT_DEPTH,
+        pages: new Map(),
       }));
       const loading = { stamp, draws };
       draws.catch(() => {
@@ -73,13 +79,22 @@ export class DrawStore {
     return entry.draws;
   }
 
-  /** Newest draw first. */
+  /**
+   * Newest draw first. A page of the newest draws is the same array at each call until the draws
+   * change (so what is made of it can be kept with it); it is not to be changed.
+   */
   async page(gameCode: string, skip: number, limit: number): Promise<DrawRecord[]> {
     const recent = this.recentOf(gameCode);
     if (!recent) return this.query(gameCode, skip, limit);
-    const { records, complete } = await recent;
+    const { records, complete, pages } = await recent;
     if (!complete && skip + limit > records.length) return this.query(gameCode, skip, limit);
-    return records.slice(skip, skip + limit);
+    const key = `${skip}:${limit}`;
+    let page = pages.get(key);
+    if (!page) {
+      page = records.slice(skip, skip + limit);
+      if (pages.size < PAGES_KEPT) pages.set(key, page);
+    }
+    return page;
   }
 
   async drawOn(gameCode: string, day: Day): Promise<{ numbers: string; revision: number } | undefined> {
