@@ -26,13 +26,28 @@ export async function announceDrawChanges(trx: Kysely<Database>): Promise<void> 
 }
 
 /**
+ * Reading `data_version` takes the file's read lock, which costs about a tenth of a cached answer:
+ * under load it is read at most once in this time, so a commit elsewhere shows within it.
+ */
+const SQLITE_RECHECK_MS = 10;
+
+/**
  * SQLite counts the commits of other connections to the file in `data_version`; the server's own
- * writes, on its one connection, leave it alone. Reading it is a look at the file's header.
+ * writes, on its one connection, leave it alone.
  */
 export function sqliteDrawChangeWatch(sqlite: SqliteDatabase.Database): DrawChangeWatch {
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  let version = 0;
+  let readAt = Number.NEGATIVE_INFINITY;
   return {
-    stamp: () => dataVersion.get() as number,
+    stamp: () => {
+      const now = performance.now();
+      if (now - readAt >= SQLITE_RECHECK_MS) {
+        version = dataVersion.get() as number;
+        readAt = now;
+      }
+      return version;
+    },
     close: async () => {},
   };
 }
