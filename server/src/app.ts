@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { AppConfig } from './config';
 import { type AppContext, createContext } from './context';
 import { migrateToLatest } from './db/migrations';
-import { DatabaseUnusableError, openDatabase } from './db/open';
+import { DatabaseUnusableError, openDatabase, watchDrawChanges } from './db/open';
 import { answerClientError, connectionOptions } from './http/connections';
 import { answerFrameworkError, registerErrorHandling } from './http/errors';
 import { registerOriginRules } from './http/origins';
@@ -63,7 +63,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await db.destroy();
     throw new DatabaseUnusableError(config.database, error);
   }
-  const context = createContext(config, db, await LotteryCatalog.load(db), app.log);
+  const catalog = await LotteryCatalog.load(db);
+  const drawChanges = await watchDrawChanges(db);
+  const context = createContext(config, db, catalog, drawChanges, app.log);
   app.decorate('context', context);
 
   // Bodies are JSON only; a text body is refused as such rather than read as a string.
@@ -97,6 +99,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await context.feedPoller?.stop();
     await context.outboxWorker.stop();
     context.mail.close?.();
+    await drawChanges.close();
     await db.destroy();
   });
 

@@ -5,6 +5,7 @@ import { Sessions } from './accounts/sessions';
 import { DatabaseThrottles, type Throttles } from './accounts/throttle';
 import { Users } from './accounts/users';
 import type { AppConfig, ThrottleName } from './config';
+import type { DrawChangeWatch } from './db/drawChanges';
 import type { Database } from './db/schema';
 import { SessionCookie } from './http/sessionCookie';
 import type { LotteryCatalog } from './lottery/catalog';
@@ -52,12 +53,13 @@ export function createContext(
   config: AppConfig,
   db: Kysely<Database>,
   catalog: LotteryCatalog,
+  drawChanges: DrawChangeWatch,
   log: FastifyBaseLogger,
 ): AppContext {
   const { now } = config;
   const users = new Users(db, now);
   const sessions = new Sessions(db, now, config.sessionIdleMs);
-  const draws = new DrawStore(db, now);
+  const draws = new DrawStore(db, drawChanges);
   const savedNumbers = new SavedNumberStore(db, catalog);
   const mail = mailSenderFor(config);
   const outbox = new Outbox(db, now);

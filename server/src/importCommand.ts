@@ -40,7 +40,7 @@ async function main(path: string | undefined): Promise<number> {
     const importer = new DrawImporter({
       db,
       catalog,
-      draws: new DrawStore(db, config.now),
+      draws: new DrawStore(db),
       source: undefined,
       now: config.now,
       noticeChannels: config.pushSender ? ['email', 'push'] : ['email'],

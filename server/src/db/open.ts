@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { type DrawChangeWatch, PostgresDrawChangeWatch, sqliteDrawChangeWatch } from './drawChanges';
 import { describeDatabase, isPostgresUrl } from './engine';
 import type { Database } from './schema';
 
@@ -17,6 +18,16 @@ export class DatabaseUnusableError extends Error {
     });
     this.name = 'DatabaseUnusableError';
   }
+}
+
+/** How to learn of draws another process changed in each open database; only the server asks. */
+const drawChangeWatches = new WeakMap<Kysely<Database>, () => Promise<DrawChangeWatch>>();
+
+/** Starts watching `db` (from `openDatabase`) for draws changed by another process. */
+export function watchDrawChanges(db: Kysely<Database>): Promise<DrawChangeWatch> {
+  const watch = drawChangeWatches.get(db);
+  if (!watch) throw new Error('watchDrawChanges needs a database from openDatabase');
+  return watch();
 }
 
 /** A file that opens but refuses writes would start fine and then fail every write. */
@@ -47,7 +58,10 @@ function openSqlite(location: string): Kysely<Database> {
   }
   // Named as PostgreSQL names it, so set-based inserts that give each notice its id read the same on both.
   sqlite.function('gen_random_uuid', { deterministic: false }, () => randomUUID());
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const opened = sqlite;
+  drawChangeWatches.set(db, async () => sqliteDrawChangeWatch(opened));
+  return db;
 }
 
 /** Times are milliseconds in bigint columns: read back as numbers, as SQLite gives them. */
@@ -63,7 +77,13 @@ function openPostgres(url: string): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, types, connectionTimeoutMillis: 10_000 });
   // An idle connection the server drops is replaced on the next query; it must not crash the process.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  drawChangeWatches.set(db, async () => {
+    const watch = new PostgresDrawChangeWatch(url);
+    await watch.started;
+    return watch;
+  });
+  return db;
 }
 
 /**

@@ -49,13 +49,13 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 
   // Plugins answer some refusals in plain text (CORS an invalid preflight); they go out as envelopes.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback, not an async function: it runs for every answer, and nearly all pass unchanged.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (reply.statusCode < 400 || typeof payload !== 'string') return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (reply.statusCode < 400 || typeof payload !== 'string' || type.startsWith('application/json')) {
-      return payload;
-    }
+    if (type.startsWith('application/json')) return done(null, payload);
     reply.type('application/json; charset=utf-8');
-    return JSON.stringify(failure(payload));
+    done(null, JSON.stringify(failure(payload)));
   });
 }
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { DrawChangeWatch } from '../db/drawChanges';
 import type { Database } from '../db/schema';
 import type { Day } from './calendar';
 
@@ -26,22 +27,25 @@ const INSERT_CHUNK = 1000;
 /** The newest draws of each game kept in memory: the first pages are by far the most read. */
 const RECENT_DEPTH = 150;
 
-/** Another process (the import command, a second instance) may change the draws: the cache is read again this often. */
-const RECENT_TTL_MS = 10_000;
+/** Pages of the newest draws kept per game, the first ones asked for; others are cut again each time. */
+const PAGES_KEPT = 32;
 
 interface RecentDraws {
   records: DrawRecord[];
   /** True when `records` holds every draw of the game. */
   complete: boolean;
+  /** By "skip:limit": the same page is the same array while the draws stay the same. */
+  pages: Map<string, DrawRecord[]>;
 }
 
 export class DrawStore {
-  /** Dropped for a game by `apply` here, and after a while in any case. */
-  private readonly recent = new Map<string, { loadedAt: number; draws: Promise<RecentDraws> }>();
+  /** Dropped for a game by `forget` here, and for all when `changes` says another process changed draws. */
+  private readonly recent = new Map<string, { stamp: number; draws: Promise<RecentDraws> }>();
 
+  /** Without `changes` nothing is cached. */
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly now: () => number = Date.now,
+    private readonly changes?: DrawChangeWatch,
   ) {}
 
   private query(gameCode: string, skip: number, limit: number): Promise<DrawRecord[]> {
@@ -55,26 +59,42 @@ export class DrawStore {
       .execute();
   }
 
-  private recentOf(gameCode: string): Promise<RecentDraws> {
-    const now = this.now();
+  private recentOf(gameCode: string): Promise<RecentDraws> | undefined {
+    const stamp = this.changes?.stamp();
+    if (stamp === undefined) return undefined;
     let entry = this.recent.get(gameCode);
-    if (!entry || now - entry.loadedAt >= RECENT_TTL_MS || now < entry.loadedAt) {
+    if (!entry || entry.stamp !== stamp) {
       const draws = this.query(gameCode, 0, RECENT_DEPTH).then((records) => ({
         records,
         complete: records.length < RECENT_DEPTH,
+        pages: new Map(),
       }));
-      draws.catch(() => this.recent.delete(gameCode));
-      entry = { loadedAt: now, draws };
+      const loading = { stamp, draws };
+      draws.catch(() => {
+        if (this.recent.get(gameCode) === loading) this.recent.delete(gameCode);
+      });
+      entry = loading;
       this.recent.set(gameCode, entry);
     }
     return entry.draws;
   }
 
-  /** Newest draw first. */
+  /**
+   * Newest draw first. A page of the newest draws is the same array at each call until the draws
+   * change (so what is made of it can be kept with it); it is not to be changed.
+   */
   async page(gameCode: string, skip: number, limit: number): Promise<DrawRecord[]> {
-    const { records, complete } = await this.recentOf(gameCode);
+    const recent = this.recentOf(gameCode);
+    if (!recent) return this.query(gameCode, skip, limit);
+    const { records, complete, pages } = await recent;
     if (!complete && skip + limit > records.length) return this.query(gameCode, skip, limit);
-    return records.slice(skip, skip + limit);
+    const key = `${skip}:${limit}`;
+    let page = pages.get(key);
+    if (!page) {
+      page = records.slice(skip, skip + limit);
+      if (pages.size < PAGES_KEPT) pages.set(key, page);
+    }
+    return page;
   }
 
   async drawOn(gameCode: string, day: Day): Promise<{ numbers: string; revision: number } | undefined> {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { announceDrawChanges } from '../db/drawChanges';
 import type { Database, OutboxChannel } from '../db/schema';
 import { Outbox } from '../notify/outbox';
 import { addDays, type Day, dayOf, yearBefore } from './calendar';
@@ -58,6 +59,7 @@ export class DrawImporter {
         unique.map((draw) => draw.gameCode),
       );
       const changed = await DrawStore.apply(trx, unique);
+      if (changed.length > 0) await announceDrawChanges(trx);
       let judgedDraws = 0;
       for (const gameCode of new Set(changed.map((draw) => draw.gameCode))) {
         const game = catalog.game(gameCode);

@@ -1,6 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
+import { AnswerBytes } from '../http/answerBytes';
 import { ok } from '../http/envelope';
 import { Answer, GameRecord, StateRecord } from '../http/responses';
 import { CodeText, NoQuery } from '../http/schemas';
@@ -8,12 +9,12 @@ import { NO_SUCH_STATE } from '../lottery/catalog';
 import { gameRecord } from './records';
 
 export const stateRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  // The list never changes while the server runs.
-  const stateList = ok(ctx.catalog.states);
+  // The list never changes while the server runs: it is written once.
+  const stateList = new AnswerBytes();
   app.get(
     '/state/list',
     { schema: { querystring: NoQuery, response: Answer(Type.Array(StateRecord)) } },
-    async () => stateList,
+    async (_request, reply) => stateList.send(reply, ctx.catalog.states, () => ok(ctx.catalog.states)),
   );
 
   app.get(

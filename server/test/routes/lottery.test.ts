@@ -2,6 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { buildTestApp } from '../helpers';
 
 describe('states and games', () => {
+  it('lists the states in their order, the same bytes at every asking', async () => {
+    const t = await buildTestApp();
+    const states = await t.app.context.db
+      .selectFrom('states')
+      .select(['code', 'name'])
+      .orderBy('position')
+      .execute();
+    for (let round = 0; round < 2; round++) {
+      const answer = await t.app.inject({ url: '/state/list' });
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.body).toBe(JSON.stringify({ success: true, result: states }));
+    }
+  });
+
   it('gives one state by its code', async () => {
     const t = await buildTestApp();
     expect((await t.client().get('/state/info', { code: 'PR' })).body).toEqual({
@@ -114,6 +128,37 @@ describe('draw results', () => {
     const answer = await list(t, query);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ success: false, message });
+  });
+
+  it('writes each page as the draws are stored, the same bytes at every asking, and none for another', async () => {
+    const t = await buildTestApp();
+    const pages = [
+      ['NY', 'POW', 0, 15],
+      ['NY', 'POW', 15, 15],
+      ['NY', 'POW', 0, 2],
+      ['TX', 'MEG', 0, 15],
+      ['NY', 'NYP3', 140, 15],
+    ] as const;
+    const stored = (gameCode: string, skip: number, limit: number) =>
+      t.app.context.db
+        .selectFrom('draws')
+        .select(['id', 'game_code as gameCode', 'numbers', 'draw_date as drawDateStr'])
+        .where('game_code', '=', gameCode)
+        .orderBy('draw_date', 'desc')
+        .limit(limit)
+        .offset(skip)
+        .execute();
+    for (let round = 0; round < 2; round++) {
+      for (const [stateCode, gameCode, skip, limit] of pages) {
+        const answer = await t.app.inject({
+          url: `/number/winning/list?stateCode=${stateCode}&gameCode=${gameCode}&limit=${limit}&skip=${skip}`,
+        });
+        expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(answer.body).toBe(
+          JSON.stringify({ success: true, result: await stored(gameCode, skip, limit) }),
+        );
+      }
+    }
   });
 
   it('reads the query by name, in any order', async () => {

@@ -1,0 +1,117 @@
+import type SqliteDatabase from 'better-sqlite3';
+import { type Kysely, sql } from 'kysely';
+import pg from 'pg';
+import { isPostgres } from './engine';
+import type { Database } from './schema';
+
+/**
+ * Tells a cache of draws in this process whether another process (the import command, another
+ * instance) may have changed the draws since the cache was filled.
+ */
+export interface DrawChangeWatch {
+  /**
+   * A value that moves whenever another process may have changed the draws; undefined while that
+   * cannot be known, when nothing may be served from a cache.
+   */
+  stamp(): number | undefined;
+  close(): Promise<void>;
+}
+
+const CHANNEL = 'drawday_draws_changed';
+const RELISTEN_MS = 1000;
+
+/** Called in the transaction that changed draws: the other instances hear of it when it commits. */
+export async function announceDrawChanges(trx: Kysely<Database>): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_notify(${CHANNEL}, '')`.execute(trx);
+}
+
+/**
+ * Reading `data_version` takes the file's read lock, which costs about a tenth of a cached answer:
+ * under load it is read at most once in this time, so a commit elsewhere shows within it.
+ */
+const SQLITE_RECHECK_MS = 10;
+
+/**
+ * SQLite counts the commits of other connections to the file in `data_version`; the server's own
+ * writes, on its one connection, leave it alone.
+ */
+export function sqliteDrawChangeWatch(sqlite: SqliteDatabase.Database): DrawChangeWatch {
+  const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
+  let version = 0;
+  let readAt = Number.NEGATIVE_INFINITY;
+  return {
+    stamp: () => {
+      const now = performance.now();
+      if (now - readAt >= SQLITE_RECHECK_MS) {
+        version = dataVersion.get() as number;
+        readAt = now;
+      }
+      return version;
+    },
+    close: async () => {},
+  };
+}
+
+/**
+ * PostgreSQL tells a connection that listens on the channel of every commit that announced
+ * changed draws. While that connection is down nothing may be cached (notices are not kept for a
+ * listener that is away), so it is opened again until it listens.
+ */
+export class PostgresDrawChangeWatch implements DrawChangeWatch {
+  private changes = 0;
+  /** The connection being opened or listening; `listening` once its LISTEN has run. */
+  private client: pg.Client | undefined;
+  private listening = false;
+  private retry: NodeJS.Timeout | undefined;
+  private closed = false;
+  /** Settles when the first attempt to listen has ended, listening or not. */
+  readonly started: Promise<void>;
+
+  constructor(private readonly url: string) {
+    this.started = this.listen();
+  }
+
+  stamp(): number | undefined {
+    return this.listening ? this.changes : undefined;
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url });
+    this.client = client;
+    client.on('notification', () => {
+      this.changes += 1;
+    });
+    client.on('error', () => this.lost(client));
+    client.on('end', () => this.lost(client));
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch {
+      this.lost(client);
+      return;
+    }
+    if (this.client !== client) return;
+    // Changes made while nobody listened are unknown: what was cached before is not trusted.
+    this.changes += 1;
+    this.listening = true;
+  }
+
+  private lost(client: pg.Client): void {
+    if (this.client !== client) return;
+    this.client = undefined;
+    this.listening = false;
+    client.end().catch(() => {});
+    if (this.closed) return;
+    this.retry = setTimeout(() => void this.listen(), RELISTEN_MS);
+    this.retry.unref();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retry);
+    const client = this.client;
+    this.client = undefined;
+    this.listening = false;
+    await client?.end().catch(() => {});
+  }
+}

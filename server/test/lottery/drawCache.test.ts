@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { PostgresDrawChangeWatch } from '../../src/db/drawChanges';
+import { openDatabase } from '../../src/db/open';
+import { LotteryCatalog } from '../../src/lottery/catalog';
+import { DrawStore, type NewDraw } from '../../src/lottery/draws';
+import { DrawImporter } from '../../src/lottery/importer';
+import { buildTestApp, onPostgres, type TestApp, testDatabase } from '../helpers';
+
+/** A database two processes can open: a file on SQLite (":memory:" is one connection's own). */
+async function sharedDatabase(): Promise<string> {
+  if (onPostgres()) return testDatabase();
+  const folder = mkdtempSync(join(tmpdir(), 'drawday-shared-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  return join(folder, 'shared.sqlite');
+}
+
+/** Imports as the import command or another instance does: its own connection, its own importer. */
+async function importElsewhere(database: string, draws: NewDraw[]): Promise<void> {
+  const db = openDatabase(database);
+  try {
+    const importer = new DrawImporter({
+      db,
+      catalog: await LotteryCatalog.load(db),
+      draws: new DrawStore(db),
+      source: undefined,
+      now: Date.now,
+      noticeChannels: ['email'],
+      onNoticesQueued: () => {},
+    });
+    await importer.importDraws(draws);
+  } finally {
+    await db.destroy();
+  }
+}
+
+const page = async (t: TestApp, skip: number, limit: number) =>
+  (
+    await t.client().get('/number/winning/list', {
+      stateCode: 'NY',
+      gameCode: 'POW',
+      skip: String(skip),
+      limit: String(limit),
+    })
+  ).body.result as { numbers: string; drawDateStr: string }[];
+
+describe('draw results after an import by another process', () => {
+  it('answers with the new and the corrected draws on every page from then on', async () => {
+    const t = await buildTestApp({ database: await sharedDatabase() });
+    const before = await page(t, 0, 15);
+    const later = await page(t, 1, 15);
+    expect(before[0]!.drawDateStr).toBe('20250303');
+
+    await importElsewhere(t.app.context.config.database, [
+      { gameCode: 'POW', day: '20250305', numbers: '1-2-3-4-5-6' },
+      { gameCode: 'POW', day: '20250303', numbers: '7-8-9-10-11-12' },
+    ]);
+
+    // PostgreSQL tells the other instances when the import commits; SQLite at their next read.
+    await expect
+      .poll(() => page(t, 0, 2))
+      .toEqual([
+        expect.objectContaining({ drawDateStr: '20250305', numbers: '1-2-3-4-5-6' }),
+        expect.objectContaining({ drawDateStr: '20250303', numbers: '7-8-9-10-11-12' }),
+      ]);
+    expect(await page(t, 1, 15)).toEqual([
+      expect.objectContaining({ drawDateStr: '20250303', numbers: '7-8-9-10-11-12' }),
+      ...later.slice(0, 14),
+    ]);
+  });
+});
+
+describe.skipIf(!onPostgres())('the watch for draws changed by other instances', () => {
+  it('hears announced changes, caches nothing while its connection is down, and listens again', async () => {
+    const database = await testDatabase();
+    const url = new URL(database);
+    const name = `draw_watch_${process.pid}_${Date.now()}`;
+    url.searchParams.set('application_name', name);
+    const watch = new PostgresDrawChangeWatch(url.toString());
+    onTestFinished(() => watch.close());
+    await watch.started;
+    const listening = watch.stamp();
+    expect(listening).toBeTypeOf('number');
+
+    const other = new pg.Client({ connectionString: database });
+    await other.connect();
+    onTestFinished(() => other.end());
+    await other.query(`select pg_notify('drawday_draws_changed', '')`);
+    await expect.poll(() => watch.stamp()).toBe(listening! + 1);
+
+    await other.query('select pg_terminate_backend(pid) from pg_stat_activity where application_name = $1', [
+      name,
+    ]);
+    await expect.poll(() => watch.stamp()).toBeUndefined();
+    // Whatever was announced while it was away counts as a change.
+    await expect.poll(() => watch.stamp(), { timeout: 5000 }).toBe(listening! + 2);
+  });
+});
