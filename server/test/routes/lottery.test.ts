@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DrawStore } from '../../src/lottery/draws';
 import { buildTestApp } from '../helpers';
 
 describe('states and games', () => {
@@ -139,15 +140,9 @@ describe('draw results', () => {
       ['TX', 'MEG', 0, 15],
       ['NY', 'NYP3', 140, 15],
     ] as const;
-    const stored = (gameCode: string, skip: number, limit: number) =>
-      t.app.context.db
-        .selectFrom('draws')
-        .select(['id', 'game_code as gameCode', 'numbers', 'draw_date as drawDateStr'])
-        .where('game_code', '=', gameCode)
-        .orderBy('draw_date', 'desc')
-        .limit(limit)
-        .offset(skip)
-        .execute();
+    // A store without a change watch caches nothing: each page read straight from the table.
+    const uncached = new DrawStore(t.app.context.db);
+    const stored = (gameCode: string, skip: number, limit: number) => uncached.page(gameCode, skip, limit);
     for (let round = 0; round < 2; round++) {
       for (const [stateCode, gameCode, skip, limit] of pages) {
         const answer = await t.app.inject({
