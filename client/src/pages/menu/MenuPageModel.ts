@@ -64,7 +64,10 @@ export class MenuPageModel extends TabPageModel {
     return this.createdStateSettingsPage;
   }
 
-  /** The page is drawn at the app's start, before its tab is chosen: it learns who is signed in then. */
+  /**
+   * The page is first drawn when its code has arrived at its tab's first visit. A visit left before then
+   * has no `handleNavigate`, so the page learns who is signed in here and the next visit finds its entries.
+   */
   handleFirstShow(): void {
     void this.initialize();
   }
