@@ -221,6 +221,16 @@ const jackpotEstimates: Migration = {
   },
 };
 
+/**
+ * A draw is kept as published, its set apart where the two differ. Every draw stored before was
+ * written as its set, so none needs one.
+ */
+const publishedNumbers: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('draws').addColumn('number_set', 'text').execute();
+  },
+};
+
 const provider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -231,6 +241,7 @@ const provider: MigrationProvider = {
       '0005_throttle_pending': throttlePending,
       '0006_catalogue_games': catalogueGames,
       '0007_jackpot_estimates': jackpotEstimates,
+      '0008_published_numbers': publishedNumbers,
     };
   },
 };
@@ -242,7 +253,8 @@ export type MigrationName =
   | '0004_throttle_places'
   | '0005_throttle_pending'
   | '0006_catalogue_games'
-  | '0007_jackpot_estimates';
+  | '0007_jackpot_estimates'
+  | '0008_published_numbers';
 
 /**
  * On PostgreSQL the migrations' bookkeeping lives in the connection's own schema, so that

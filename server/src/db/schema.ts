@@ -56,7 +56,10 @@ export interface DrawTable {
   id: Generated<number>;
   game_code: string;
   draw_date: string;
+  /** As published. */
   numbers: string;
+  /** The numbers as a set, where `numbers` lists them in another order; what tells a correction from a republication. */
+  number_set: string | null;
   /** 1 when first imported, raised by each correction. */
   revision: Generated<number>;
 }

@@ -43,20 +43,19 @@ class SeededNumbers {
 export function demoDrawNumbers(game: Game, play: Play, day: Day): string {
   const random = new SeededNumbers(`${game.code}:${day}`);
   if (play.kind === 'digits') {
-    return formatNumbers(
-      play,
-      Array.from({ length: play.count }, () => random.between(0, 9)),
-    );
+    return formatNumbers(Array.from({ length: play.count }, () => random.between(0, 9)));
   }
   const { count, min, max } = play.main;
   const main = new Set<number>();
   while (main.size < count) main.add(random.between(min, max));
-  if (!play.special) return formatNumbers(play, [...main]);
+  // Listed ascending, as most lotteries publish a ball draw.
+  const ascending = [...main].sort((a, b) => a - b);
+  if (!play.special) return formatNumbers(ascending);
   let special = random.between(play.special.min, play.special.max);
   // A bonus comes from the same drum as the main balls, after them.
   while (!play.special.picked && main.has(special))
     special = random.between(play.special.min, play.special.max);
-  return formatNumbers(play, [...main], special);
+  return formatNumbers(ascending, special);
 }
 
 /** Draws on the game's draw days, by the ranges of each day's era. */

@@ -40,13 +40,14 @@ export class DrawIndex {
 
   /**
    * Records the draw of `line` and tells whether it is the first of its game and day. The numbers
-   * are kept as two independent 32-bit hashes (FNV-1a and a multiply-xor): telling two different
-   * results apart by chance is left at 1 in 2^64.
+   * are kept as their set (the same draw may be listed in another order), in two independent 32-bit
+   * hashes (FNV-1a and a multiply-xor): telling two different results apart by chance is left at 1
+   * in 2^64.
    */
   see(draw: NewDraw, line: number): Sighting {
     const year = this.yearOf(draw);
     const at = DrawIndex.slotOf(draw.day);
-    const { numbers } = draw;
+    const numbers = draw.numberSet ?? draw.numbers;
     let a = 0x811c9dc5;
     let b = 0x01000193 ^ numbers.length;
     for (let i = 0; i < numbers.length; i++) {

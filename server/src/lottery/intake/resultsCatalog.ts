@@ -70,5 +70,8 @@ export function resolveDraw(catalog: ResultsCatalog, published: PublishedDraw, t
   if (numbers.length - count > TRAILING_EXTRAS)
     return `the winning numbers do not fit: ${numbers.length} numbers where ${game.name} draws ${count}`;
   const check = catalog.checkDraw(game, day, numbers.length > count ? numbers.slice(0, count) : numbers);
-  return check.ok ? { gameCode: game.code, day, numbers: check.numbers } : check.message;
+  if (!check.ok) return check.message;
+  const draw: NewDraw = { gameCode: game.code, day, numbers: check.numbers };
+  if (check.numberSet !== undefined) draw.numberSet = check.numberSet;
+  return draw;
 }

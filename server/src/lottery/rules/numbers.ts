@@ -18,27 +18,28 @@ function shapeOf(play: BallPlay, side: Side): { count: number; special: boolean 
   return { count: play.main.picks ?? play.main.count, special: play.special?.picked === true };
 }
 
-/** Ascending, in place: a draw holds a handful of numbers, where this beats a general sort. */
-function sortAscending(values: number[]): number[] {
-  for (let i = 1; i < values.length; i++) {
-    const value = values[i]!;
-    let at = i;
-    for (; at > 0 && values[at - 1]! > value; at--) values[at] = values[at - 1]!;
-    values[at] = value;
-  }
-  return values;
+/** The number string: pieces joined by "-", plain decimals, in the order given, the special ball last. */
+export function formatNumbers(main: readonly number[], special?: number): string {
+  let text = '';
+  for (const value of main) text += text === '' ? `${value}` : `-${value}`;
+  if (special === undefined) return text;
+  return text === '' ? `${special}` : `${text}-${special}`;
 }
 
 /**
- * The number string: pieces joined by "-", plain decimals, the special ball last. Ball games list a
- * draw's main balls in ascending order; digit games keep the order the digits were drawn in.
+ * A ball draw's numbers as a set, where the order given is not already the set's: its main balls
+ * ascending, then its special ball. Two publications of one draw that list its balls in different
+ * orders have the same set; a digit game's order is its result, so it has none apart.
  */
-export function formatNumbers(play: Play, main: number[], special?: number): string {
-  const ordered = play.kind === 'balls' ? sortAscending(main.slice()) : main;
-  let text = '';
-  for (const value of ordered) text += text === '' ? `${value}` : `-${value}`;
-  if (special === undefined) return text;
-  return text === '' ? `${special}` : `${text}-${special}`;
+export function numberSetOf(play: Play, main: readonly number[], special?: number): string | undefined {
+  if (play.kind === 'digits') return undefined;
+  let ascending = true;
+  for (let i = 1; i < main.length && ascending; i++) ascending = main[i - 1]! < main[i]!;
+  if (ascending) return undefined;
+  return formatNumbers(
+    [...main].sort((a, b) => a - b),
+    special,
+  );
 }
 
 /** The game's format in one sentence, for the messages that refuse a ticket or a draw. */

@@ -16,12 +16,15 @@ export interface BatchFacts {
 /** Ends each field of a batch: the unit separator, which no game code, day or number string holds. */
 const END = '\x1f';
 
+/** What a batch holds of each draw: game code, day, numbers, and their set (empty where none apart). */
+export const DRAW_FIELDS = 4;
+
 /** Room for a batch's first draws; it grows as needed. */
 const INITIAL_BYTES = 48 * 1024;
 
 /**
- * Draws to be stored together, held as bytes: each draw's game code, day and numbers, each field
- * ended by `END`. A batch is spooled to a file and read back as those bytes, nothing of it stays
+ * Draws to be stored together, held as bytes: each draw's game code, day, numbers and number set,
+ * each field ended by `END`. A batch is spooled to a file and read back as those bytes, nothing of it stays
  * on the JavaScript heap while a file is read, and the fields come back with one split.
  */
 export class DrawBatch {
@@ -53,12 +56,12 @@ export class DrawBatch {
   }
 
   add(draw: NewDraw): void {
-    const { gameCode, day, numbers } = draw;
-    if (gameCode.includes(END) || day.includes(END) || numbers.includes(END))
+    const { gameCode, day, numbers, numberSet = '' } = draw;
+    if (gameCode.includes(END) || day.includes(END) || numbers.includes(END) || numberSet.includes(END))
       throw new Error(`A draw of ${gameCode} holds the field separator of a batch`);
     // No line number or other figure is written out: each would leave a fresh string in the
     // engine's cache of number strings, which keeps thousands alive across collections.
-    const fields = `${gameCode}${END}${day}${END}${numbers}${END}`;
+    const fields = `${gameCode}${END}${day}${END}${numbers}${END}${numberSet}${END}`;
     // A character takes at most three bytes in UTF-8.
     if (this.length + fields.length * 3 > this.bytes.length) {
       const grown = Buffer.allocUnsafe(Math.max(this.bytes.length * 2, this.length + fields.length * 3));
@@ -87,18 +90,18 @@ export class DrawBatch {
     return this.bytes.subarray(0, this.length);
   }
 
-  /** Game code, day and numbers of each draw in turn, in the order they were added. */
+  /** The `DRAW_FIELDS` of each draw in turn, in the order they were added. */
   fields(): string[] {
     const fields = this.body.toString().split(END);
     fields.pop();
     return fields;
   }
 
-  /** The draws as a JSON array of `[gameCode, day, numbers]`. */
+  /** The draws as a JSON array of `[gameCode, day, numbers, numberSet]`. */
   json(): string {
     const fields = this.fields();
     const rows: string[][] = [];
-    for (let at = 0; at < fields.length; at += 3) rows.push(fields.slice(at, at + 3));
+    for (let at = 0; at < fields.length; at += DRAW_FIELDS) rows.push(fields.slice(at, at + DRAW_FIELDS));
     return JSON.stringify(rows);
   }
 
@@ -116,9 +119,14 @@ export class DrawBatch {
     if (left.size === 0) return this;
     const kept = DrawBatch.empty();
     const fields = this.fields();
-    for (let at = 0; at < fields.length; at += 3) {
-      const [gameCode, day, numbers] = fields.slice(at, at + 3) as [string, Day, string];
-      if (!left.has(drawKey(gameCode, day))) kept.add({ gameCode, day, numbers });
+    for (let at = 0; at < fields.length; at += DRAW_FIELDS) {
+      const [gameCode, day, numbers, numberSet] = fields.slice(at, at + DRAW_FIELDS) as [
+        string,
+        Day,
+        string,
+        string,
+      ];
+      if (!left.has(drawKey(gameCode, day))) kept.add({ gameCode, day, numbers, numberSet });
     }
     return kept;
   }
@@ -139,11 +147,12 @@ function within(days: readonly Day[], from: Day, to: Day): Day[] {
 }
 
 /**
- * The batch as rows of a subquery (`game_code`, `draw_date`, `numbers`), read from its JSON by the
+ * The batch as rows of a subquery (`game_code`, `draw_date`, `numbers`, `number_set`), read from its JSON by the
  * engine itself: one bound value whatever the number of draws.
  */
 export function batchRows(db: Kysely<Database>, batch: DrawBatch): RawBuilder<unknown> {
   const json = batch.json();
   const elements = isPostgres(db) ? sql`json_array_elements(${json}::json)` : sql`json_each(${json})`;
-  return sql`(select value->>0 as game_code, value->>1 as draw_date, value->>2 as numbers from ${elements} as element)`;
+  return sql`(select value->>0 as game_code, value->>1 as draw_date, value->>2 as numbers,
+    nullif(value->>3, '') as number_set from ${elements} as element)`;
 }

@@ -8,7 +8,7 @@ import type { Day } from '../rules/calendar';
 import { sinceDay } from '../rules/eras';
 import { countNumbers } from '../rules/frequency';
 import type { Game } from '../rules/games';
-import { batchRows, type DrawBatch } from './drawBatch';
+import { batchRows, DRAW_FIELDS, type DrawBatch } from './drawBatch';
 
 /** One era of a game's rules: the ranges its draws since `since` come from. */
 type Era = Game['eras'][number];
@@ -23,7 +23,10 @@ export interface DrawRecord {
 export interface NewDraw {
   gameCode: string;
   day: Day;
+  /** As published: a ball draw's balls in the order the results gave them. */
   numbers: string;
+  /** The numbers as a set (`numberSetOf`), where `numbers` lists them in another order. */
+  numberSet?: string;
 }
 
 /** A draw as stored. */
@@ -53,8 +56,8 @@ interface RecentDraws {
  */
 async function insertNew(db: Kysely<Database>, batch: DrawBatch): Promise<number> {
   const inserted = await sql`
-    insert into draws (game_code, draw_date, numbers)
-    select game_code, draw_date, numbers from ${batchRows(db, batch)} as incoming
+    insert into draws (game_code, draw_date, numbers, number_set)
+    select game_code, draw_date, numbers, number_set from ${batchRows(db, batch)} as incoming
     order by game_code, draw_date
     on conflict (game_code, draw_date) do nothing`.execute(db);
   return Number(inserted.numAffectedRows ?? 0n);
@@ -75,7 +78,8 @@ function sqliteInsertOf(sqlite: SqliteDatabase.Database, size: number): SqliteDa
   let insert = bySize.get(size);
   if (!insert) {
     insert = sqlite.prepare(
-      `insert into draws (game_code, draw_date, numbers) values ${Array(size).fill('(?, ?, ?)').join(', ')}
+      `insert into draws (game_code, draw_date, numbers, number_set)
+       values ${Array(size).fill(`(?, ?, ?, nullif(?, ''))`).join(', ')}
        on conflict (game_code, draw_date) do nothing`,
     );
     bySize.set(size, insert);
@@ -90,17 +94,18 @@ function sqliteInsertOf(sqlite: SqliteDatabase.Database, size: number): SqliteDa
  */
 function insertNewOnSqlite(sqlite: SqliteDatabase.Database, batch: DrawBatch): number {
   let values = batch.fields();
-  if (values.length > 3 && values[1]! > values[values.length - 2]!) {
+  const width = DRAW_FIELDS;
+  if (values.length > width && values[1]! > values[values.length - width + 1]!) {
     const reversed: string[] = [];
-    for (let at = values.length - 3; at >= 0; at -= 3)
-      reversed.push(values[at]!, values[at + 1]!, values[at + 2]!);
+    for (let at = values.length - width; at >= 0; at -= width)
+      for (let field = 0; field < width; field++) reversed.push(values[at + field]!);
     values = reversed;
   }
   let added = 0;
   let at = 0;
   for (const size of SQLITE_INSERT_SIZES) {
-    for (; values.length - at >= size * 3; at += size * 3) {
-      const chunk = values.length === size * 3 ? values : values.slice(at, at + size * 3);
+    for (; values.length - at >= size * width; at += size * width) {
+      const chunk = values.length === size * width ? values : values.slice(at, at + size * width);
       added += sqliteInsertOf(sqlite, size).run(chunk).changes;
     }
   }
@@ -240,7 +245,8 @@ export class DrawStore {
 
   /**
    * Stores a batch (in the caller's transaction when the store is made over one): a new draw is
-   * added, a changed one corrected and its revision raised, the same draw again changes nothing.
+   * added, a changed one corrected and its revision raised, the same draw again (its balls listed
+   * in whatever order) changes nothing.
    * Gives back how many were added and how many corrected.
    */
   async store(batch: DrawBatch): Promise<{ added: number; corrected: number }> {
@@ -250,10 +256,13 @@ export class DrawStore {
     // All new, as a history imported for the first time is: nothing is left to correct.
     if (added === batch.size) return { added, corrected: 0 };
     const updated = await sql`
-      update draws set numbers = incoming.numbers, revision = draws.revision + 1
+      update draws set numbers = incoming.numbers, number_set = incoming.number_set,
+        revision = draws.revision + 1
       from ${batchRows(db, batch)} as incoming
       where draws.game_code = incoming.game_code and draws.draw_date = incoming.draw_date
-        and draws.numbers != incoming.numbers`.execute(db);
+        and coalesce(draws.number_set, draws.numbers) != coalesce(incoming.number_set, incoming.numbers)`.execute(
+      db,
+    );
     return { added, corrected: Number(updated.numAffectedRows ?? 0n) };
   }
 
@@ -262,7 +271,7 @@ export class DrawStore {
     if (draws.length === 0) return [];
     const rows = await this.db
       .selectFrom('draws')
-      .select(['game_code', 'draw_date', 'numbers', 'revision'])
+      .select(['game_code', 'draw_date', 'numbers', 'number_set', 'revision'])
       .where((eb) =>
         eb(
           eb.refTuple('game_code', 'draw_date'),
@@ -275,6 +284,7 @@ export class DrawStore {
       gameCode: row.game_code,
       day: row.draw_date,
       numbers: row.numbers,
+      ...(row.number_set === null ? {} : { numberSet: row.number_set }),
       revision: row.revision,
     }));
   }

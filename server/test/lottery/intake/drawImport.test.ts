@@ -45,10 +45,10 @@ const storedDraws = (t: TestApp) =>
 describe('results files', () => {
   it.each([
     [
-      "New York's Powerball, dates with and without leading zeros, the balls stored in order",
+      "New York's Powerball, dates with and without leading zeros, the balls stored as published",
       'Draw Date,Winning Numbers,Multiplier\n03/05/2025,04 18 33 51 62 09,2\n3/3/2025,62 04 51 18 33 09,3\n',
       [
-        { gameCode: 'POW', day: '20250303', numbers: '4-18-33-51-62-9' },
+        { gameCode: 'POW', day: '20250303', numbers: '62-4-51-18-33-9' },
         { gameCode: 'POW', day: '20250305', numbers: '4-18-33-51-62-9' },
       ],
     ],
@@ -63,13 +63,13 @@ describe('results files', () => {
     [
       "New York's Lotto, its bonus drawn from the main drum stored last, the Extra left out",
       'Draw Date,Winning Numbers,Bonus #,Extra #\n03/01/2025,59 01 02 03 04 05,07,12\n',
-      [{ gameCode: 'NYLO', day: '20250301', numbers: '1-2-3-4-5-59-7' }],
+      [{ gameCode: 'NYLO', day: '20250301', numbers: '59-1-2-3-4-5-7' }],
     ],
     [
       "New York's Take 5, its two draws a row",
       'Draw Date,Evening Winning Numbers,Midday Winning Numbers\n03/04/2025,39 01 02 03 04,05 06 07 08 09\n',
       [
-        { gameCode: 'NYT5E', day: '20250304', numbers: '1-2-3-4-39' },
+        { gameCode: 'NYT5E', day: '20250304', numbers: '39-1-2-3-4' },
         { gameCode: 'NYT5M', day: '20250304', numbers: '5-6-7-8-9' },
       ],
     ],
@@ -90,14 +90,14 @@ describe('results files', () => {
         {
           gameCode: 'NYP10',
           day: '20250304',
-          numbers: '3-5-7-11-13-17-19-23-29-31-37-41-43-47-53-59-61-67-71-80',
+          numbers: '80-3-5-7-11-13-17-19-23-29-31-37-41-43-47-53-59-61-67-71',
         },
       ],
     ],
     [
       "Texas's history download with its header, the Megaplier after the Mega Ball",
       'Game Name,Month,Day,Year,Num1,Num2,Num3,Num4,Num5,Mega Ball,Megaplier\nMega Millions,3,4,2025,62,4,51,18,33,9,3\n',
-      [{ gameCode: 'MEG', day: '20250304', numbers: '4-18-33-51-62-9' }],
+      [{ gameCode: 'MEG', day: '20250304', numbers: '62-4-51-18-33-9' }],
     ],
     [
       "Texas's history download without a header: Power Play, the draw time in its own column or in the name, Fireball, Bonus Ball",
@@ -113,11 +113,11 @@ describe('results files', () => {
       [
         { gameCode: 'POW', day: '20250305', numbers: '4-18-33-51-62-9' },
         { gameCode: 'TXAND', day: '20250304', numbers: '1-3-5-7-9-11-13-15-17-19-21-24' },
-        { gameCode: 'TXC5', day: '20250304', numbers: '2-3-4-5-35' },
+        { gameCode: 'TXC5', day: '20250304', numbers: '35-2-3-4-5' },
         { gameCode: 'TXD4M', day: '20250304', numbers: '1-2-3-4' },
         { gameCode: 'TXP3E', day: '20250304', numbers: '3-1-1' },
         { gameCode: 'TXP3N', day: '20250304', numbers: '0-0-7' },
-        { gameCode: 'TXTS', day: '20250303', numbers: '5-6-23-25-20' },
+        { gameCode: 'TXTS', day: '20250303', numbers: '25-6-23-5-20' },
       ],
     ],
     [
@@ -125,7 +125,7 @@ describe('results files', () => {
       'state,game,drawDate,numbers\nNY,NYLO,20250301,1-2-3-4-5-59-7\nCA,POW,20250303,62-4-51-18-33-9\n',
       [
         { gameCode: 'NYLO', day: '20250301', numbers: '1-2-3-4-5-59-7' },
-        { gameCode: 'POW', day: '20250303', numbers: '4-18-33-51-62-9' },
+        { gameCode: 'POW', day: '20250303', numbers: '62-4-51-18-33-9' },
       ],
     ],
   ])('reads %s', async (_layout, text, draws) => {
@@ -359,6 +359,33 @@ describe('importing draws', () => {
     const { summary } = await importText(t, POWERBALL_FILE);
     expect(summary).toEqual({ added: 0, corrected: 0, unchanged: 1, judgedDraws: 0 });
     expect(t.mail.sent).toHaveLength(mails);
+  });
+
+  it.each([
+    ['the balls in another order are the same draw', 'POW', TODAY, '62-4-51-18-33-9', '4-18-33-51-62-9', 0],
+    ['another ball in another order is a correction', 'POW', TODAY, '62-4-51-18-33-9', '4-18-33-51-61-9', 1],
+    ['a digit game in another order is a correction', 'NYNUE', '20250304', '1-2-3', '3-2-1', 1],
+  ])('a draw given again: %s', async (_case, gameCode, day, first, again, corrected) => {
+    const t = await feedApp();
+    const ann = await accountId(t, 'ann@example.com');
+    await saveNumbers(t, ann, 'NY', gameCode, day, [first]);
+    const file = (numbers: string) => `state,game,drawDate,numbers\nNY,${gameCode},${day},${numbers}\n`;
+    await importText(t, file(first));
+    const mails = t.mail.sent.length;
+    const { summary } = await importText(t, file(again));
+    expect(summary).toEqual({ added: 0, corrected, unchanged: 1 - corrected, judgedDraws: corrected });
+    expect(await storedDraws(t)).toEqual([{ gameCode, day, numbers: corrected ? again : first }]);
+    expect(t.mail.sent).toHaveLength(mails + corrected);
+  });
+
+  it('takes a draw given twice in one file, its balls in two orders, once as first published', async () => {
+    const t = await feedApp();
+    const file = await importText(
+      t,
+      'state,game,drawDate,numbers\nNY,POW,20250303,62-4-51-18-33-9\nNY,POW,20250303,4-18-33-51-62-9\n',
+    );
+    expect(file.problems).toEqual([]);
+    expect(await storedDraws(t)).toEqual([{ gameCode: 'POW', day: '20250303', numbers: '62-4-51-18-33-9' }]);
   });
 
   it('replaces a corrected result, judges again and says it was corrected', async () => {

@@ -46,7 +46,7 @@ describe('judging in the database', () => {
           : play.special.min + random(play.special.max - play.special.min + 1)
         : undefined;
       if (special !== undefined && special > play.special!.max) continue;
-      tickets.add(formatNumbers(play, [...main], special));
+      tickets.add(formatNumbers([...main], special));
     }
     return [...tickets];
   }

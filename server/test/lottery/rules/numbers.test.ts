@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { loadGameCatalogue } from '../../../src/lottery/rules/catalogue';
 import { playOn } from '../../../src/lottery/rules/eras';
 import type { Game } from '../../../src/lottery/rules/games';
-import { formatNumbers, readPicks, type Side } from '../../../src/lottery/rules/numbers';
+import {
+  formatNumbers,
+  numberSetOf,
+  readPicks,
+  readValues,
+  type Side,
+} from '../../../src/lottery/rules/numbers';
 
 const POWERBALL_FORMAT = 'Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26';
 const ny = loadGameCatalogue().states.find((state) => state.code === 'NY')!;
@@ -79,12 +85,35 @@ describe('reading a ticket', () => {
   });
 });
 
-describe('writing a number string', () => {
-  it('puts the balls in ascending order and the special ball last', () => {
-    expect(formatNumbers(playOf(POWERBALL), [62, 4, 51, 18, 33], 9)).toBe('4-18-33-51-62-9');
-  });
-
-  it('keeps the order of digits', () => {
-    expect(formatNumbers(playOf(nyPick3), [7, 0, 3])).toBe('7-0-3');
+describe('a draw as published and as a set', () => {
+  it.each([
+    [
+      'Powerball, balls in drawn order',
+      POWERBALL,
+      [62, 4, 51, 18, 33, 9],
+      '62-4-51-18-33-9',
+      '4-18-33-51-62-9',
+    ],
+    [
+      'NY Lotto, its bonus last',
+      nyLotto,
+      [40, 2, 17, 33, 8, 25, 11],
+      '40-2-17-33-8-25-11',
+      '2-8-17-25-33-40-11',
+    ],
+    [
+      'balls already ascending, no set apart',
+      POWERBALL,
+      [4, 18, 33, 51, 62, 9],
+      '4-18-33-51-62-9',
+      undefined,
+    ],
+    ['a digit game, where the order is the result', nyPick3, [7, 0, 3], '7-0-3', undefined],
+  ])('%s', (_case, game, values, numbers, numberSet) => {
+    const reading = readValues(game, playOf(game), values, 'draw');
+    if (!reading.ok) throw new Error(reading.message);
+    const { main, special } = reading.picks;
+    expect(formatNumbers(main, special)).toBe(numbers);
+    expect(numberSetOf(playOf(game), main, special)).toBe(numberSet);
   });
 });
