@@ -97,12 +97,16 @@ describe('secrets waiting in the outbox', () => {
     t.mail.failing = true;
     await t.client().post('/user/email-request', { email: EMAIL, type: 'RECOVERY' });
     const [waiting] = (await outboxRows(t)).filter((row) => row.sent_at === null);
-    expect(waiting!.payload).not.toMatch(/example\.com|token|\d{6}/i);
+    const sealed = waiting!.payload!;
+    expect(sealed).toMatch(/^aes-256-gcm:/);
 
     t.mail.failing = false;
     t.clock.advance(30_000);
     await t.app.context.outboxWorker.drain();
-    expect(t.mail.tokenFor(EMAIL)).toMatch(/^\d{6}$/);
+    const token = t.mail.tokenFor(EMAIL);
+    expect(token).toMatch(/^\d{6}$/);
+    // Compared with what was sent, not with a pattern: sealed bytes may hold six digits in a row by chance.
+    for (const secret of [EMAIL, token]) expect(sealed).not.toContain(secret);
     expect((await outboxRows(t)).find((row) => row.id === waiting!.id)).toMatchObject({ payload: null });
   });
 
