@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { IsEnum, IsInteger, type Static, type TSchema, type TSchemaOptions, Type } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
+import { isPostgresUrl } from './databaseUrl';
 
 export type SameSite = 'lax' | 'strict' | 'none';
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -78,11 +79,6 @@ export const DEFAULT_DATABASE_FILE = resolve(SERVER_ROOT, 'data', 'drawday.sqlit
 const ORIGIN_FORM = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*]+$/i;
 
 type Env = Record<string, string | undefined>;
-
-/** A postgres:// or postgresql:// address, as opposed to a SQLite file or ":memory:". */
-export function isPostgresUrl(location: string): boolean {
-  return /^postgres(ql)?:\/\//i.test(location);
-}
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

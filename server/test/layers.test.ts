@@ -21,6 +21,7 @@ const LAYERS: string[][] = [
   ['lottery/rules/'],
   ['db/'],
   ['settings.ts', 'errors.ts'],
+  ['databaseUrl.ts'],
 ];
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));

@@ -1,7 +1,8 @@
 import type SqliteDatabase from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { isPostgres } from './engine';
+import { pgDriver } from './pgDriver';
 import type { Database } from './schema';
 
 /**
@@ -76,7 +77,7 @@ export class PostgresDrawChangeWatch implements DrawChangeWatch {
   }
 
   private async listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    const client = new (pgDriver().Client)({ connectionString: this.url });
     this.client = client;
     client.on('notification', () => {
       this.changes += 1;

@@ -1,5 +1,5 @@
 import { PostgresAdapter, type QueryExecutor } from 'kysely';
-import { isPostgresUrl } from '../settings';
+import { isPostgresUrl } from '../databaseUrl';
 
 export { isPostgresUrl };
 

@@ -3,9 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { type DrawChangeWatch, PostgresDrawChangeWatch, sqliteDrawChangeWatch } from './drawChanges';
 import { describeDatabase, isPostgresUrl } from './engine';
+import { pgDriver } from './pgDriver';
 import type { Database } from './schema';
 import { registerSqliteConnection } from './sqliteConnection';
 
@@ -81,16 +82,23 @@ function openSqlite(location: string): OpenDatabase {
 }
 
 /** Times are milliseconds in bigint columns: read back as numbers, as SQLite gives them. */
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8
-      ? Number
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+function typesOf(driver: typeof pg) {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === driver.types.builtins.INT8
+        ? Number
+        : driver.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+  };
+}
 
 /** A pool on the PostgreSQL database at `url`; connections open on first use (a bad address fails the migrations). */
 function openPostgres(url: string): OpenDatabase {
-  const pool = new pg.Pool({ connectionString: url, types, connectionTimeoutMillis: 10_000 });
+  const driver = pgDriver();
+  const pool = new driver.Pool({
+    connectionString: url,
+    types: typesOf(driver),
+    connectionTimeoutMillis: 10_000,
+  });
   // An idle connection the server drops is replaced on the next query; it must not crash the process.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

@@ -19,3 +19,23 @@ export function registerSqliteConnection(db: Kysely<Database>, sqlite: SqliteDat
 export function sqliteConnectionOf(db: Kysely<Database>): SqliteDatabase.Database | undefined {
   return db.isTransaction ? connections.get(db.getExecutor().adapter) : undefined;
 }
+
+/**
+ * SQLite's page cache, in KiB, while an import's transaction runs: the draws go in each beside the
+ * one before, so a small cache serves them as well as the default 16 MiB, and the rest of the
+ * pages written wait in the WAL rather than in memory.
+ */
+const IMPORT_CACHE_KIB = 2048;
+
+/** Runs `work` in the transaction `trx` with SQLite's page cache bounded, as it was after; on PostgreSQL just runs it. */
+export async function withImportCache<T>(trx: Kysely<Database>, work: () => Promise<T>): Promise<T> {
+  const sqlite = sqliteConnectionOf(trx);
+  if (!sqlite) return work();
+  const before = sqlite.pragma('cache_size', { simple: true }) as number;
+  sqlite.pragma(`cache_size = ${-IMPORT_CACHE_KIB}`);
+  try {
+    return await work();
+  } finally {
+    sqlite.pragma(`cache_size = ${before}`);
+  }
+}

@@ -123,9 +123,20 @@ const DRAWDAY: DrawLayout = {
   name: 'DrawDay draws',
   shape: 'state,game,drawDate,numbers',
   recognise: (row) => headerOf(row).join(',') === 'state,game,drawdate,numbers',
-  read([stateCode = '', code = '', day = '', numbers = ''], line) {
+  // Cells by their place rather than destructured: this runs once for each of a file's rows, and
+  // destructuring walks the row with an iterator.
+  read(cells, line) {
+    const day = cells[2] ?? '';
     if (!isDay(day)) return `the draw date "${day}" is not a date written YYYYMMDD`;
-    return [{ line, stateCode, game: { code }, day, numbers: valuesIn(numbers) }];
+    return [
+      {
+        line,
+        stateCode: cells[0] ?? '',
+        game: { code: cells[1] ?? '' },
+        day,
+        numbers: valuesIn(cells[3] ?? ''),
+      },
+    ];
   },
 };
 

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { announceDrawChanges } from '../../db/drawChanges';
 import { lockDrawsOf } from '../../db/drawLocks';
 import type { Database, OutboxChannel } from '../../db/schema';
+import { withImportCache } from '../../db/sqliteConnection';
 import { Outbox } from '../../notify/outbox';
 import { addDays, type Day, yearBefore } from '../rules/calendar';
 import type { Game } from '../rules/games';
@@ -83,7 +84,7 @@ export class DrawImporter {
       // The locks keep these as they are until the import ends.
       const spans = await savedNumbers.savedSpans(codes);
       let announced = false;
-      await feed(async (batch) => {
+      const storeBatch = async (batch: DrawBatch) => {
         // Only the draws someone saved numbers for are judged, of them those added or corrected.
         const saved = await savedNumbers.savedDrawsIn(batch, spans);
         const before = new Map(
@@ -103,7 +104,8 @@ export class DrawImporter {
         summary.added += added;
         summary.corrected += corrected;
         summary.unchanged += batch.size - added - corrected;
-      });
+      };
+      await withImportCache(trx, () => feed(storeBatch));
     });
     this.options.draws.forget(new Set(codes));
     if (summary.judgedDraws > 0) this.options.onNoticesQueued();

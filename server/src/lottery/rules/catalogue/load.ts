@@ -1,5 +1,6 @@
 import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
+// The schema module alone: typebox/value, which wraps these two, loads several hundred modules more.
+import { Check, Errors } from 'typebox/schema';
 import { checkGame, type Fault } from './checks';
 import { resultNameKey, resultNamesOf } from './resultNames';
 import { type Game, MultiStateFile, type Offer, StateGamesFile, StatesFile } from './schema';
@@ -62,8 +63,8 @@ function fieldPath(pointer: string): string {
  */
 function schemaFault(schema: TSchema, data: unknown): Fault | undefined {
   // Listing the faults walks every value and builds each fault: only done for a file that fails.
-  if (Value.Check(schema, data)) return undefined;
-  const errors = [...Value.Errors(schema, data)];
+  if (Check(schema, data)) return undefined;
+  const [, errors] = Errors(schema, data);
   const wrongBranches = errors
     .filter((error) => error.keyword === 'const' && error.instancePath.endsWith('/kind'))
     .map((error) => error.schemaPath.replace(/\/properties\/kind$/, '/'));
