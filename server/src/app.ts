@@ -7,7 +7,7 @@ import { answerClientError, connectionOptions, refuseRequestsWithoutHost } from 
 import { answerFrameworkError, registerErrorHandling } from './http/errors';
 import { registerOriginRules } from './http/origins';
 import { registerPrivateByDefault } from './http/privateByDefault';
-import { pathOf, registerRequestLog } from './http/requestLog';
+import { pathOf, registerRequestLog, requestIds } from './http/requestLog';
 import { FORMATS } from './http/schemas';
 import { loadGameCatalogue } from './lottery/rules/catalogue';
 import { syncCatalogue } from './lottery/store/catalogueSync';
@@ -55,6 +55,7 @@ export async function buildApp(settings: Settings, options: ContextOptions = {})
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,
     ...connectionOptions(settings.requestTimeoutMs, settings.tls),
+    genReqId: requestIds(),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { coerceTypes: false, formats: FORMATS } },
