@@ -3,11 +3,17 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { type AppContext, buildAdapters, type ContextOptions, createContext } from './context';
 import { migrateToLatest } from './db/migrations';
 import { DatabaseUnusableError, openDatabase } from './db/open';
-import { answerClientError, connectionOptions, refuseRequestsWithoutHost } from './http/connections';
+import {
+  answerClientError,
+  connectionOptions,
+  refuseRequestsWithoutHost,
+  serverWith,
+} from './http/connections';
 import { answerFrameworkError, registerErrorHandling } from './http/errors';
+import { FrontAnswers } from './http/frontAnswers';
 import { registerOriginRules } from './http/origins';
 import { registerPrivateByDefault } from './http/privateByDefault';
-import { pathOf, registerRequestLog } from './http/requestLog';
+import { pathOf, registerRequestLog, requestIds } from './http/requestLog';
 import { FORMATS } from './http/schemas';
 import { loadGameCatalogue } from './lottery/rules/catalogue';
 import { syncCatalogue } from './lottery/store/catalogueSync';
@@ -36,6 +42,10 @@ const DRAW_CHECK_INTERVAL_MS = 60_000;
 export async function buildApp(settings: Settings, options: ContextOptions = {}): Promise<FastifyInstance> {
   const catalogue = loadGameCatalogue(options.catalogueFiles);
   const adapters = buildAdapters(settings, options);
+  const nextRequestId = requestIds();
+  // The kept public reads are sent again before Fastify routes them; it answers everything else.
+  const front = new FrontAnswers(nextRequestId);
+  const connections = connectionOptions(settings.requestTimeoutMs, settings.tls);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -54,7 +64,9 @@ export async function buildApp(settings: Settings, options: ContextOptions = {})
     // Behind a reverse proxy, request.ip (what the throttles count) is the client's address, not the proxy's.
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,
-    ...connectionOptions(settings.requestTimeoutMs, settings.tls),
+    ...connections,
+    serverFactory: (handler) => serverWith(connections, front.before(handler)),
+    genReqId: nextRequestId,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     ajv: { customOptions: { coerceTypes: false, formats: FORMATS } },
@@ -83,7 +95,12 @@ export async function buildApp(settings: Settings, options: ContextOptions = {})
   await registerOriginRules(app, settings.appOrigins);
   await context.sessionCookie.register(app);
 
-  const routes = { ctx: context };
+  // Fastify refuses requests once it is closing; the front leaves them to it.
+  app.addHook('preClose', (done) => {
+    front.close();
+    done();
+  });
+  const routes = { ctx: context, front };
   await app.register(probeRoutes);
   await app.register(stateRoutes, routes);
   await app.register(gameRoutes, routes);

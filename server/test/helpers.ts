@@ -1,4 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { inject, onTestFinished } from 'vitest';
@@ -277,4 +281,33 @@ export async function signedInClient(
   const answer = await signIn(client, email, password);
   if (!answer.body.success) throw new Error(`sign-in refused: ${answer.body.message}`);
   return client;
+}
+
+/** A folder with a self-signed certificate and its key, another key, and a text file; made once. */
+let tlsFolder: string | undefined;
+export function tlsFiles(): string {
+  if (tlsFolder) return tlsFolder;
+  const folder = mkdtempSync(join(tmpdir(), 'drawday-tls-'));
+  const openssl = (...args: string[]) => execFileSync('openssl', args, { cwd: folder, stdio: 'ignore' });
+  const curve = ['-pkeyopt', 'ec_paramgen_curve:prime256v1'];
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    ...curve,
+    '-nodes',
+    '-days',
+    '1',
+    '-subj',
+    '/CN=localhost',
+    '-keyout',
+    'key.pem',
+    '-out',
+    'cert.pem',
+  );
+  openssl('genpkey', '-algorithm', 'EC', ...curve, '-out', 'other-key.pem');
+  writeFileSync(join(folder, 'text.pem'), 'not a key');
+  tlsFolder = folder;
+  return folder;
 }

@@ -1,10 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildAdapters } from '../src/context';
 import { DEFAULT_DATABASE_FILE, loadSettings, SettingsError } from '../src/settings';
+import { tlsFiles } from './helpers';
 
 function problemsOf(env: Record<string, string>): string[] {
   try {
@@ -209,32 +207,3 @@ describe('settings', () => {
     expect(problems[0]).toContain(join(folder, file));
   });
 });
-
-/** A folder with a self-signed certificate and its key, another key, and a text file; made once. */
-let tlsFolder: string | undefined;
-function tlsFiles(): string {
-  if (tlsFolder) return tlsFolder;
-  const folder = mkdtempSync(join(tmpdir(), 'drawday-tls-'));
-  const openssl = (...args: string[]) => execFileSync('openssl', args, { cwd: folder, stdio: 'ignore' });
-  const curve = ['-pkeyopt', 'ec_paramgen_curve:prime256v1'];
-  openssl(
-    'req',
-    '-x509',
-    '-newkey',
-    'ec',
-    ...curve,
-    '-nodes',
-    '-days',
-    '1',
-    '-subj',
-    '/CN=localhost',
-    '-keyout',
-    'key.pem',
-    '-out',
-    'cert.pem',
-  );
-  openssl('genpkey', '-algorithm', 'EC', ...curve, '-out', 'other-key.pem');
-  writeFileSync(join(folder, 'text.pem'), 'not a key');
-  tlsFolder = folder;
-  return folder;
-}

@@ -1,6 +1,7 @@
 import { hash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { matchesAnyTag } from './entityTags';
+import type { FrontAnswers } from './frontAnswers';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** Kept by any cache, but asked again every time: a new draw shows at once, an unchanged answer costs a 304. */
@@ -65,6 +66,7 @@ interface Made {
  * `onRequest` hook: the bytes and tag written then, or a 304, before the query is checked again
  * (the same URL passes the same checks) and without the route's own work, which within the minute
  * (the draws brought up to date, the day of a game's calendar) would come to the same answer.
+ * With `front`, a kept answer once sent to a plain request is sent again from there, before Fastify.
  */
 export class KeptAnswers {
   private readonly kept = new Map<string, WrittenAnswer>();
@@ -74,6 +76,7 @@ export class KeptAnswers {
   constructor(
     private readonly now: () => number,
     private readonly version: () => number | undefined,
+    private readonly front?: FrontAnswers,
   ) {}
 
   private made(): Made | undefined {
@@ -89,14 +92,25 @@ export class KeptAnswers {
     );
   }
 
-  /** The route's `onRequest` hook. */
-  readonly answerKept = (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
-    const written = this.kept.get(request.url);
-    if (written !== undefined && this.isCurrent(this.keptMade)) {
-      sendWritten(reply, written);
-      return;
-    }
-    done();
+  /** The route's hooks. */
+  readonly hooks = {
+    onRequest: (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+      const written = this.kept.get(request.url);
+      if (written !== undefined && this.isCurrent(this.keptMade)) {
+        sendWritten(reply, written);
+        return;
+      }
+      done();
+    },
+    // Offered to the front while kept; the front takes it only if the tag sent is the kept answer's.
+    onResponse: (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+      const written = this.kept.get(request.url);
+      const made = this.keptMade;
+      if (this.front !== undefined && written !== undefined && this.isCurrent(made)) {
+        this.front.keep(request, reply, written, () => this.isCurrent(made));
+      }
+      done();
+    },
   };
 
   /**

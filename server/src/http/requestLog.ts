@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 /** The path of a request's URL, its query left out (it may carry values that are nobody else's business). */
 export function pathOf(url: string): string {
@@ -6,22 +6,40 @@ export function pathOf(url: string): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
+const LARGEST_SMALL_INTEGER = 2 ** 31 - 1;
+
 /**
- * One log line per answered request: method, path, status and time. The query is left out, and so
- * are headers and bodies, which is where cookies, passwords and tokens travel.
+ * Request ids as Fastify makes them by default (`req-1`, `req-2`, …), from one sequence shared by
+ * Fastify and the answers sent before it (`frontAnswers.ts`), so that no two requests share an id.
  */
+export function requestIds(): () => string {
+  let last = 0;
+  return () => {
+    // Kept a small integer, as Fastify keeps its own: a larger one would slow every id down.
+    last = (last + 1) & LARGEST_SMALL_INTEGER;
+    return `req-${last.toString(36)}`;
+  };
+}
+
+/**
+ * The log line of an answered request: id, method, path, status and time. The query is left out,
+ * and so are headers and bodies, which is where cookies, passwords and tokens travel.
+ */
+export function logRequest(
+  log: FastifyBaseLogger,
+  reqId: string,
+  method: string,
+  url: string,
+  status: number,
+  ms: number,
+): void {
+  log.info({ reqId, method, path: pathOf(url), status, ms: Math.round(ms * 10) / 10 }, 'request');
+}
+
+/** One log line per request that Fastify answers. */
 export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      {
-        reqId: request.id,
-        method: request.method,
-        path: pathOf(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-      },
-      'request',
-    );
+    logRequest(request.log, request.id, request.method, request.url, reply.statusCode, reply.elapsedTime);
     done();
   });
 }

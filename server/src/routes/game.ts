@@ -12,13 +12,17 @@ import type { AppContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { KeptAnswers, sendPublic } from '../http/answerBytes';
 import { ok } from '../http/envelope';
+import type { FrontAnswers } from '../http/frontAnswers';
 import { dayOf } from '../lottery/rules/calendar';
 import { inForceOn } from '../lottery/rules/eras';
 import { gameLogoSvg } from '../lottery/rules/logo';
 import { NO_SUCH_GAME } from '../lottery/store/catalog';
 import { gameRecords } from './records';
 
-export const gameRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const gameRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; front: FrontAnswers }> = async (
+  app,
+  { ctx, front },
+) => {
   app.get(
     '/game/info',
     { schema: { querystring: CodeQuery, response: Answer(GameRecord) } },
@@ -30,12 +34,12 @@ export const gameRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     },
   );
 
-  const frequencies = new KeptAnswers(ctx.now, () => ctx.draws.version());
+  const frequencies = new KeptAnswers(ctx.now, () => ctx.draws.version(), front);
   app.get(
     '/game/frequency',
     {
       schema: { querystring: FrequencyQuery, response: Answer(FrequencyRecord) },
-      onRequest: frequencies.answerKept,
+      ...frequencies.hooks,
     },
     async (request, reply) =>
       frequencies.send(reply, async () => {

@@ -4,17 +4,21 @@ import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { KeptAnswers, sendPublic } from '../http/answerBytes';
 import { ok } from '../http/envelope';
+import type { FrontAnswers } from '../http/frontAnswers';
 import { NO_SUCH_STATE } from '../lottery/store/catalog';
 import { gameRecords } from './records';
 
-export const stateRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const stateRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; front: FrontAnswers }> = async (
+  app,
+  { ctx, front },
+) => {
   // The list never changes while the server runs.
-  const stateList = new KeptAnswers(ctx.now, () => 0);
+  const stateList = new KeptAnswers(ctx.now, () => 0, front);
   app.get(
     '/state/list',
     {
       schema: { querystring: NoQuery, response: Answer(Type.Array(StateRecord)) },
-      onRequest: stateList.answerKept,
+      ...stateList.hooks,
     },
     async (_request, reply) => stateList.send(reply, async () => ok(ctx.catalog.states)),
   );

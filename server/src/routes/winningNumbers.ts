@@ -3,15 +3,19 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { AppContext } from '../context';
 import { KeptAnswers } from '../http/answerBytes';
 import { ok } from '../http/envelope';
+import type { FrontAnswers } from '../http/frontAnswers';
 import { readPaging } from './paging';
 
-export const winningNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const pages = new KeptAnswers(ctx.now, () => ctx.draws.version());
+export const winningNumberRoutes: FastifyPluginAsyncTypebox<{
+  ctx: AppContext;
+  front: FrontAnswers;
+}> = async (app, { ctx, front }) => {
+  const pages = new KeptAnswers(ctx.now, () => ctx.draws.version(), front);
   app.get(
     '/number/winning/list',
     {
       schema: { querystring: WinningListQuery, response: Answer(Type.Array(WinningNumberRecord)) },
-      onRequest: pages.answerKept,
+      ...pages.hooks,
     },
     async (request, reply) =>
       pages.send(reply, async () => {

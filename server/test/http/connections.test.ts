@@ -1,10 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildAppServer } from '../../src/appServer';
-import { buildTestApp, LogCapture, testSettings } from '../helpers';
+import { buildTestApp, LogCapture, testSettings, tlsFiles } from '../helpers';
 
 /** Sends raw bytes to a listening app and gives back all it answers until it closes the connection. */
 async function exchange(port: number, bytes: string): Promise<{ text: string; ms: number }> {
@@ -105,5 +106,29 @@ describe('requests that are not HTTP the server can read', () => {
     const t = await listeningApp();
     const { text } = await exchange(t.port, bytes);
     expect(envelopeOf(text)).toEqual({ status, body: { success: false, message } });
+  });
+});
+
+describe('the API with TLS files', () => {
+  it('serves HTTPS, from Fastify and from the answers kept before it alike', async () => {
+    const folder = tlsFiles();
+    const tls = { cert: readFileSync(join(folder, 'cert.pem')), key: readFileSync(join(folder, 'key.pem')) };
+    const t = await listeningApp({ tls });
+    const read = () =>
+      new Promise<{ status?: number; body: string }>((resolve, reject) => {
+        get(
+          { host: '127.0.0.1', port: t.port, path: '/state/list', ca: tls.cert, servername: 'localhost' },
+          (answer) => {
+            let body = '';
+            answer.on('data', (chunk) => {
+              body += chunk;
+            });
+            answer.on('end', () => resolve({ status: answer.statusCode, body }));
+          },
+        ).on('error', reject);
+      });
+    const first = await read();
+    expect(first.status).toBe(200);
+    expect(await read()).toEqual(first);
   });
 });

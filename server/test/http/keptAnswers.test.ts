@@ -10,7 +10,7 @@ async function route(version: () => number | undefined, during: () => void = () 
   const app = Fastify();
   const data = { value: 0, made: 0 };
   const kept = new KeptAnswers(() => 0, version);
-  app.get('/x', { onRequest: kept.answerKept }, async (_request, reply) =>
+  app.get('/x', kept.hooks, async (_request, reply) =>
     kept.send(reply, async () => {
       data.made += 1;
       const { value } = data;
