@@ -23,8 +23,26 @@ export function digitsAt(text: string, start: number, end: number): number {
   return value;
 }
 
+/** Days from the first of March of the year 0 to the first of January 1970. */
+const DAYS_BEFORE_EPOCH = 719_468;
+
+/**
+ * Days since the first of January 1970 in the Gregorian calendar, by integer arithmetic on the
+ * day's digits: every row of a results file asks for its weekday, and a `Date` costs more. The year
+ * is counted from March, so that a leap day ends it; 146 097 days make 400 years.
+ */
+function epochDayOf(day: Day): number {
+  const month = digitsAt(day, 4, 6);
+  const year = digitsAt(day, 0, 4) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + digitsAt(day, 6, 8) - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - DAYS_BEFORE_EPOCH;
+}
+
 function toUtcMs(day: Day): number {
-  return Date.UTC(digitsAt(day, 0, 4), digitsAt(day, 4, 6) - 1, digitsAt(day, 6, 8));
+  return epochDayOf(day) * DAY_MS;
 }
 
 function fromUtcMs(ms: number): Day {
@@ -84,8 +102,7 @@ const EPOCH_WEEKDAY = 4;
 
 /** 0 is Sunday, as in Date#getUTCDay. */
 export function weekdayOf(day: Day): number {
-  const days = Math.floor(toUtcMs(day) / DAY_MS);
-  return (((days + EPOCH_WEEKDAY) % 7) + 7) % 7;
+  return (((epochDayOf(day) + EPOCH_WEEKDAY) % 7) + 7) % 7;
 }
 
 export function daysBetween(from: Day, to: Day): number {
