@@ -18,7 +18,7 @@ export interface ResultsCatalog {
    */
   gameNamed(stateCode: string, name: string, drawName?: string): Game | undefined;
   /** The numbers to store for a draw of `game` on `day`, an add-on's after them dropped, or why they cannot be one. */
-  checkDraw(game: Game, day: Day, numbers: number[]): DrawCheck;
+  checkDraw(game: Game, day: Day, numbers: number[], written?: string): DrawCheck;
 }
 
 /** The catalogue this server runs on: games by the names their results files use, checked by the rules of each day. */
@@ -55,7 +55,7 @@ export function resolveDraw(catalog: ResultsCatalog, published: PublishedDraw, t
   }
   if (!catalog.offers(state.code, game.code)) return `${game.name} is not played in ${state.name}`;
   if (day > today) return `${day} is still to come`;
-  const check = catalog.checkDraw(game, day, numbers);
+  const check = catalog.checkDraw(game, day, numbers, published.written);
   if (!check.ok) return check.message;
   const draw: NewDraw = { gameCode: game.code, day, numbers: check.numbers };
   if (check.numberSet !== undefined) draw.numberSet = check.numberSet;

@@ -1,7 +1,7 @@
 import type { Day } from './calendar';
 import { inForceOn } from './eras';
 import type { Game, Play } from './games';
-import { formatNumbers, numberSetOf, readValues } from './numbers';
+import { formatNumbers, isFormatted, numberSetOf, readValues } from './numbers';
 import { describeDrawDays, isDrawDay } from './schedule';
 
 export type DrawCheck =
@@ -20,9 +20,10 @@ function drawnCount(play: Play): number {
  * against the ranges of the era of its day and, since the oldest schedule kept, its draw days; an
  * add-on's number after the draw's own is dropped. Gives the numbers as stored: in the order given,
  * and apart their set where that order is not the set's. The era is looked up once: every row of a
- * results file is checked.
+ * results file is checked. `written`: the numbers as the row writes them, pieces joined by "-", where
+ * it does so (our own layout); kept when already the form stored, rather than written anew.
  */
-export function checkDraw(game: Game, day: Day, numbers: number[]): DrawCheck {
+export function checkDraw(game: Game, day: Day, numbers: number[], written?: string): DrawCheck {
   const era = inForceOn(game.eras, day);
   if (!era) return { ok: false, message: `${game.name} results are kept since ${game.eras[0]!.since} only` };
   const count = drawnCount(era.play);
@@ -37,5 +38,9 @@ export function checkDraw(game: Game, day: Day, numbers: number[]): DrawCheck {
   const reading = readValues(game, era.play, drawn, 'draw');
   if (!reading.ok) return { ok: false, message: `the winning numbers do not fit: ${reading.message}` };
   const { main, special } = reading.picks;
-  return { ok: true, numbers: formatNumbers(main, special), numberSet: numberSetOf(era.play, main, special) };
+  const stored =
+    written !== undefined && drawn === numbers && isFormatted(written, main, special)
+      ? written
+      : formatNumbers(main, special);
+  return { ok: true, numbers: stored, numberSet: numberSetOf(era.play, main, special) };
 }
