@@ -17,6 +17,9 @@ export interface BatchFacts {
 const END = '\x1f';
 const END_BYTE = 0x1f;
 
+const separatorIn = (field: string) =>
+  new Error(`A draw's field "${field}" holds the field separator of a batch`);
+
 /** What a batch holds of each draw: game code, day, numbers, and their set (empty where none apart). */
 export const DRAW_FIELDS = 4;
 
@@ -58,8 +61,6 @@ export class DrawBatch {
 
   add(draw: NewDraw): void {
     const { gameCode, day, numbers, numberSet = '' } = draw;
-    if (gameCode.includes(END) || day.includes(END) || numbers.includes(END) || numberSet.includes(END))
-      throw new Error(`A draw of ${gameCode} holds the field separator of a batch`);
     // No line number or other figure is written out: each would leave a fresh string in the
     // engine's cache of number strings, which keeps thousands alive across collections.
     // A character takes at most three bytes in UTF-8.
@@ -79,14 +80,17 @@ export class DrawBatch {
 
   /**
    * Writes `text` and the `END` after it at `start`; gives where the next field starts. Byte by byte
-   * while it is ASCII, as a draw's fields are: no string is made for the draw's fields together.
+   * while it is ASCII, as a draw's fields are: no string is made for the draw's fields together, and
+   * the same pass looks for an `END` within.
    */
   private put(text: string, start: number): number {
     const { bytes } = this;
     let at = start;
     for (let i = 0; i < text.length; i++) {
       const code = text.charCodeAt(i);
+      if (code === END_BYTE) throw separatorIn(text);
       if (code > 0x7f) {
+        if (text.includes(END, i)) throw separatorIn(text);
         at = start + bytes.write(text, start);
         break;
       }

@@ -29,7 +29,10 @@ describe('a batch of draws', () => {
     ['gameCode', { gameCode: 'P\x1fOW', day: '20250303', numbers: '1-2' }],
     ['numbers', { gameCode: 'POW', day: '20250303', numbers: '1\x1f2' }],
     ['numberSet', { gameCode: 'POW', day: '20250303', numbers: '2-1', numberSet: '1-\x1f2' }],
-  ])('refuses a draw whose %s holds the field separator', (_field, draw) => {
-    expect(() => DrawBatch.of([draw])).toThrow('field separator');
+    ['gameCode, beyond ASCII', { gameCode: 'ÉTÉ\x1f', day: '20250303', numbers: '1-2' }],
+  ])('refuses a draw whose %s holds the field separator, and keeps what it held', (_field, draw) => {
+    const batch = DrawBatch.of([{ gameCode: 'POW', day: '20250301', numbers: '1-2' }]);
+    expect(() => batch.add(draw)).toThrow('field separator');
+    expect(batch.fields()).toEqual(['POW', '20250301', '1-2', '']);
   });
 });
