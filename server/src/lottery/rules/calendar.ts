@@ -51,9 +51,19 @@ function fromUtcMs(ms: number): Day {
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** Eight digits, the first not 0; by their codes, which costs less than a regular expression for every row of a file. */
+function isEightDigits(text: string): boolean {
+  if (text.length !== 8) return false;
+  for (let at = 0; at < 8; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < (at === 0 ? 1 : 0) || digit > 9) return false;
+  }
+  return true;
+}
+
 /** True for eight digits that name a real calendar day (from the year 1000: results files hold no older one). */
 export function isDay(text: string): boolean {
-  if (!/^[1-9]\d{7}$/.test(text)) return false;
+  if (!isEightDigits(text)) return false;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 4, 6);
   const day = digitsAt(text, 6, 8);

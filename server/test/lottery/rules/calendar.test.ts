@@ -73,6 +73,9 @@ describe('the calendar of draw days', () => {
     ['09990101', false],
     ['2025031', false],
     ['2025-3-1', false],
+    ['2025030a', false],
+    ['202503011', false],
+    ['2025/301', false],
   ])('%s is a day: %s', (text, day) => {
     expect(isDay(text)).toBe(day);
   });
