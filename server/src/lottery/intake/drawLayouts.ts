@@ -15,6 +15,8 @@ export interface PublishedDraw {
   drawName?: string;
   day: Day;
   numbers: number[];
+  /** The numbers as the file writes them, where it joins them by "-" as they are stored (our own layout). */
+  written?: string;
 }
 
 /** The draws of one row, or the reason it cannot be read. */
@@ -128,13 +130,15 @@ const DRAWDAY: DrawLayout = {
   read(cells, line) {
     const day = cells[2] ?? '';
     if (!isDay(day)) return `the draw date "${day}" is not a date written YYYYMMDD`;
+    const written = cells[3] ?? '';
     return [
       {
         line,
         stateCode: cells[0] ?? '',
         game: { code: cells[1] ?? '' },
         day,
-        numbers: valuesIn(cells[3] ?? ''),
+        numbers: valuesIn(written),
+        written,
       },
     ];
   },

@@ -1,7 +1,6 @@
 import type { Day } from '../rules/calendar';
 import { resultNameKey, resultNamesOf } from '../rules/catalogue';
 import { checkDraw, type DrawCheck } from '../rules/drawCheck';
-import { playOn } from '../rules/eras';
 import type { Game, State } from '../rules/games';
 import type { LotteryCatalog } from '../store/catalog';
 import type { NewDraw } from '../store/draws';
@@ -18,10 +17,8 @@ export interface ResultsCatalog {
    * (or with the draw inside the name: "Pick 3 Evening").
    */
   gameNamed(stateCode: string, name: string, drawName?: string): Game | undefined;
-  /** How many numbers a draw of `game` on `day` holds, a special or bonus ball included; undefined before its oldest era. */
-  drawnCount(game: Game, day: Day): number | undefined;
-  /** The numbers to store for a draw of `game` on `day`, or why they cannot be one. */
-  checkDraw(game: Game, day: Day, numbers: number[]): DrawCheck;
+  /** The numbers to store for a draw of `game` on `day`, an add-on's after them dropped, or why they cannot be one. */
+  checkDraw(game: Game, day: Day, numbers: number[], written?: string): DrawCheck;
 }
 
 /** The catalogue this server runs on: games by the names their results files use, checked by the rules of each day. */
@@ -38,17 +35,9 @@ export function catalogResults(catalog: LotteryCatalog): ResultsCatalog {
     game: (code) => catalog.game(code),
     offers: (stateCode, gameCode) => catalog.offers(stateCode, gameCode),
     gameNamed: (stateCode, name, drawName) => byName.get(stateCode)?.get(resultNameKey(name, drawName)),
-    drawnCount(game, day) {
-      const play = playOn(game, day);
-      if (!play) return undefined;
-      return play.kind === 'digits' ? play.count : play.main.count + (play.special ? 1 : 0);
-    },
     checkDraw,
   };
 }
-
-/** Numbers printed after a draw's own (Power Play, Megaplier, Fireball) that a row may carry. */
-const TRAILING_EXTRAS = 1;
 
 /**
  * The draw a published row stands for, or why it is not taken. The rules in force on its day decide
@@ -66,10 +55,7 @@ export function resolveDraw(catalog: ResultsCatalog, published: PublishedDraw, t
   }
   if (!catalog.offers(state.code, game.code)) return `${game.name} is not played in ${state.name}`;
   if (day > today) return `${day} is still to come`;
-  const count = catalog.drawnCount(game, day) ?? numbers.length;
-  if (numbers.length - count > TRAILING_EXTRAS)
-    return `the winning numbers do not fit: ${numbers.length} numbers where ${game.name} draws ${count}`;
-  const check = catalog.checkDraw(game, day, numbers.length > count ? numbers.slice(0, count) : numbers);
+  const check = catalog.checkDraw(game, day, numbers, published.written);
   if (!check.ok) return check.message;
   const draw: NewDraw = { gameCode: game.code, day, numbers: check.numbers };
   if (check.numberSet !== undefined) draw.numberSet = check.numberSet;

@@ -23,8 +23,26 @@ export function digitsAt(text: string, start: number, end: number): number {
   return value;
 }
 
+/** Days from the first of March of the year 0 to the first of January 1970. */
+const DAYS_BEFORE_EPOCH = 719_468;
+
+/**
+ * Days since the first of January 1970 in the Gregorian calendar, by integer arithmetic on the
+ * day's digits: every row of a results file asks for its weekday, and a `Date` costs more. The year
+ * is counted from March, so that a leap day ends it; 146 097 days make 400 years.
+ */
+function epochDayOf(day: Day): number {
+  const month = digitsAt(day, 4, 6);
+  const year = digitsAt(day, 0, 4) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + digitsAt(day, 6, 8) - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - DAYS_BEFORE_EPOCH;
+}
+
 function toUtcMs(day: Day): number {
-  return Date.UTC(digitsAt(day, 0, 4), digitsAt(day, 4, 6) - 1, digitsAt(day, 6, 8));
+  return epochDayOf(day) * DAY_MS;
 }
 
 function fromUtcMs(ms: number): Day {
@@ -33,9 +51,19 @@ function fromUtcMs(ms: number): Day {
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+/** Eight digits, the first not 0; by their codes, which costs less than a regular expression for every row of a file. */
+function isEightDigits(text: string): boolean {
+  if (text.length !== 8) return false;
+  for (let at = 0; at < 8; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < (at === 0 ? 1 : 0) || digit > 9) return false;
+  }
+  return true;
+}
+
 /** True for eight digits that name a real calendar day (from the year 1000: results files hold no older one). */
 export function isDay(text: string): boolean {
-  if (!/^[1-9]\d{7}$/.test(text)) return false;
+  if (!isEightDigits(text)) return false;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 4, 6);
   const day = digitsAt(text, 6, 8);
@@ -84,8 +112,7 @@ const EPOCH_WEEKDAY = 4;
 
 /** 0 is Sunday, as in Date#getUTCDay. */
 export function weekdayOf(day: Day): number {
-  const days = Math.floor(toUtcMs(day) / DAY_MS);
-  return (((days + EPOCH_WEEKDAY) % 7) + 7) % 7;
+  return (((epochDayOf(day) + EPOCH_WEEKDAY) % 7) + 7) % 7;
 }
 
 export function daysBetween(from: Day, to: Day): number {

@@ -1,24 +1,46 @@
 import type { Day } from './calendar';
 import { inForceOn } from './eras';
-import type { Game } from './games';
-import { formatNumbers, numberSetOf, readValues } from './numbers';
+import type { Game, Play } from './games';
+import { formatNumbers, isFormatted, numberSetOf, readValues } from './numbers';
 import { describeDrawDays, isDrawDay } from './schedule';
 
 export type DrawCheck =
   { ok: true; numbers: string; numberSet: string | undefined } | { ok: false; message: string };
 
+/** Numbers printed after a draw's own (Power Play, Megaplier, Fireball) that a row may carry. */
+const TRAILING_EXTRAS = 1;
+
+/** How many numbers a draw of `play` holds, a special or bonus ball included. */
+function drawnCount(play: Play): number {
+  return play.kind === 'digits' ? play.count : play.main.count + (play.special ? 1 : 0);
+}
+
 /**
  * A draw of `game` on `day`, its numbers as a results file gives them (read by `valuesOf`), checked
- * against the ranges of the era of its day and, since the oldest schedule kept, its draw days. Gives
- * the numbers as stored: in the order given, and apart their set where that order is not the set's.
+ * against the ranges of the era of its day and, since the oldest schedule kept, its draw days; an
+ * add-on's number after the draw's own is dropped. Gives the numbers as stored: in the order given,
+ * and apart their set where that order is not the set's. The era is looked up once: every row of a
+ * results file is checked. `written`: the numbers as the row writes them, pieces joined by "-", where
+ * it does so (our own layout); kept when already the form stored, rather than written anew.
  */
-export function checkDraw(game: Game, day: Day, numbers: number[]): DrawCheck {
+export function checkDraw(game: Game, day: Day, numbers: number[], written?: string): DrawCheck {
   const era = inForceOn(game.eras, day);
   if (!era) return { ok: false, message: `${game.name} results are kept since ${game.eras[0]!.since} only` };
+  const count = drawnCount(era.play);
+  if (numbers.length - count > TRAILING_EXTRAS)
+    return {
+      ok: false,
+      message: `the winning numbers do not fit: ${numbers.length} numbers where ${game.name} draws ${count}`,
+    };
   if (!isDrawDay(game, day))
     return { ok: false, message: `${day} is not a draw day: ${describeDrawDays(game, day)}` };
-  const reading = readValues(game, era.play, numbers, 'draw');
+  const drawn = numbers.length > count ? numbers.slice(0, count) : numbers;
+  const reading = readValues(game, era.play, drawn, 'draw');
   if (!reading.ok) return { ok: false, message: `the winning numbers do not fit: ${reading.message}` };
   const { main, special } = reading.picks;
-  return { ok: true, numbers: formatNumbers(main, special), numberSet: numberSetOf(era.play, main, special) };
+  const stored =
+    written !== undefined && drawn === numbers && isFormatted(written, main, special)
+      ? written
+      : formatNumbers(main, special);
+  return { ok: true, numbers: stored, numberSet: numberSetOf(era.play, main, special) };
 }

@@ -26,6 +26,20 @@ export function formatNumbers(main: readonly number[], special?: number): string
   return text === '' ? `${special}` : `${text}-${special}`;
 }
 
+/** How many digits `formatNumbers` writes for a number of one to three, as a draw's are. */
+const digitCount = (value: number) => (value < 10 ? 1 : value < 100 ? 2 : 3);
+
+/**
+ * Whether `written`, the text `main` and `special` were read from in that order (by `valuesIn`), is
+ * already their number string: it is unless a piece has a leading zero, which makes it longer.
+ */
+export function isFormatted(written: string, main: readonly number[], special?: number): boolean {
+  let length = main.length - (special === undefined ? 1 : 0);
+  for (const value of main) length += digitCount(value);
+  if (special !== undefined) length += digitCount(special);
+  return length === written.length;
+}
+
 /**
  * A ball draw's numbers as a set, where the order given is not already the set's: its main balls
  * ascending, then its special ball. Two publications of one draw that list its balls in different
@@ -36,10 +50,15 @@ export function numberSetOf(play: Play, main: readonly number[], special?: numbe
   let ascending = true;
   for (let i = 1; i < main.length && ascending; i++) ascending = main[i - 1]! < main[i]!;
   if (ascending) return undefined;
-  return formatNumbers(
-    [...main].sort((a, b) => a - b),
-    special,
-  );
+  // Sorted by insertion: a draw has a few balls, and every row of a results file may ask.
+  const sorted = main.slice();
+  for (let i = 1; i < sorted.length; i++) {
+    const value = sorted[i]!;
+    let at = i;
+    for (; at > 0 && sorted[at - 1]! > value; at--) sorted[at] = sorted[at - 1]!;
+    sorted[at] = value;
+  }
+  return formatNumbers(sorted, special);
 }
 
 /** The game's format in one sentence, for the messages that refuse a ticket or a draw. */

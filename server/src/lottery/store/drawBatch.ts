@@ -15,6 +15,10 @@ export interface BatchFacts {
 
 /** Ends each field of a batch: the unit separator, which no game code, day or number string holds. */
 const END = '\x1f';
+const END_BYTE = 0x1f;
+
+const separatorIn = (field: string) =>
+  new Error(`A draw's field "${field}" holds the field separator of a batch`);
 
 /** What a batch holds of each draw: game code, day, numbers, and their set (empty where none apart). */
 export const DRAW_FIELDS = 4;
@@ -57,23 +61,43 @@ export class DrawBatch {
 
   add(draw: NewDraw): void {
     const { gameCode, day, numbers, numberSet = '' } = draw;
-    if (gameCode.includes(END) || day.includes(END) || numbers.includes(END) || numberSet.includes(END))
-      throw new Error(`A draw of ${gameCode} holds the field separator of a batch`);
     // No line number or other figure is written out: each would leave a fresh string in the
     // engine's cache of number strings, which keeps thousands alive across collections.
-    const fields = `${gameCode}${END}${day}${END}${numbers}${END}${numberSet}${END}`;
     // A character takes at most three bytes in UTF-8.
-    if (this.length + fields.length * 3 > this.bytes.length) {
-      const grown = Buffer.allocUnsafe(Math.max(this.bytes.length * 2, this.length + fields.length * 3));
+    const most = (gameCode.length + day.length + numbers.length + numberSet.length + DRAW_FIELDS) * 3;
+    if (this.length + most > this.bytes.length) {
+      const grown = Buffer.allocUnsafe(Math.max(this.bytes.length * 2, this.length + most));
       this.bytes.copy(grown, 0, 0, this.length);
       this.bytes = grown;
     }
-    this.length += this.bytes.write(fields, this.length);
+    this.length = this.put(numberSet, this.put(numbers, this.put(day, this.put(gameCode, this.length))));
     const { facts } = this;
     if (facts.size === 0 || day < facts.earliestDay) facts.earliestDay = day;
     if (facts.size === 0 || day > facts.latestDay) facts.latestDay = day;
     facts.gameCodes.add(gameCode);
     facts.size++;
+  }
+
+  /**
+   * Writes `text` and the `END` after it at `start`; gives where the next field starts. Byte by byte
+   * while it is ASCII, as a draw's fields are: no string is made for the draw's fields together, and
+   * the same pass looks for an `END` within.
+   */
+  private put(text: string, start: number): number {
+    const { bytes } = this;
+    let at = start;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === END_BYTE) throw separatorIn(text);
+      if (code > 0x7f) {
+        if (text.includes(END, i)) throw separatorIn(text);
+        at = start + bytes.write(text, start);
+        break;
+      }
+      bytes[at++] = code;
+    }
+    bytes[at] = END_BYTE;
+    return at + 1;
   }
 
   get size(): number {

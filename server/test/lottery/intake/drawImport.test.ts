@@ -121,11 +121,21 @@ describe('results files', () => {
       ],
     ],
     [
-      'our own, a state game and a multi-state one',
-      'state,game,drawDate,numbers\nNY,NYLO,20250301,1-2-3-4-5-59-7\nCA,POW,20250303,62-4-51-18-33-9\n',
+      'our own, a state game and a multi-state one; leading zeros and a Power Play dropped',
+      [
+        'state,game,drawDate,numbers',
+        'NY,NYLO,20250301,1-2-3-4-5-59-7',
+        'CA,POW,20250303,62-4-51-18-33-9',
+        'CA,POW,20250305,62-04-51-018-33-9',
+        'CA,POW,20250301,62-4-51-18-33-9-2',
+        'NY,NYNUE,20250301,0-07-3',
+      ].join('\n'),
       [
         { gameCode: 'NYLO', day: '20250301', numbers: '1-2-3-4-5-59-7' },
+        { gameCode: 'NYNUE', day: '20250301', numbers: '0-7-3' },
+        { gameCode: 'POW', day: '20250301', numbers: '62-4-51-18-33-9' },
         { gameCode: 'POW', day: '20250303', numbers: '62-4-51-18-33-9' },
+        { gameCode: 'POW', day: '20250305', numbers: '62-4-51-18-33-9' },
       ],
     ],
   ])('reads %s', async (_layout, text, draws) => {

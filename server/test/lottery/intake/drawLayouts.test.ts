@@ -53,7 +53,14 @@ describe('the published layouts, before their games are looked up', () => {
       'state,game,drawDate,numbers',
       'NY,NYLO,20200925,01-2-x-1000--7',
       'DrawDay draws',
-      [{ ...NY, game: { code: 'NYLO' }, numbers: [1, 2, Number.NaN, Number.NaN, Number.NaN, 7] }],
+      [
+        {
+          ...NY,
+          game: { code: 'NYLO' },
+          numbers: [1, 2, Number.NaN, Number.NaN, Number.NaN, 7],
+          written: '01-2-x-1000--7',
+        },
+      ],
     ],
   ])(
     '%s: each draw of a row, with its game, its draw and the numbers as published, a piece that is no number as NaN',

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, isDay, WEEKDAY_NAMES, weekdayOf } from '../../../src/lottery/rules/calendar';
+import {
+  addDays,
+  dayOf,
+  daysBetween,
+  isDay,
+  WEEKDAY_NAMES,
+  weekdayOf,
+} from '../../../src/lottery/rules/calendar';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -34,8 +41,26 @@ describe('the calendar of draw days', () => {
     ['19700101', 'Thursday'],
     ['20000229', 'Tuesday'],
     ['20250305', 'Wednesday'],
+    ['10000101', 'Wednesday'],
+    ['16000229', 'Tuesday'],
+    ['20240229', 'Thursday'],
+    ['20240301', 'Friday'],
+    ['21000228', 'Sunday'],
+    ['21000301', 'Monday'],
+    ['99991231', 'Friday'],
   ])('%s fell on a %s', (day, weekday) => {
     expect(WEEKDAY_NAMES[weekdayOf(day)]).toBe(weekday);
+  });
+
+  it.each([
+    ['20231231', 61, '20240301'],
+    ['21000228', 1, '21000301'],
+    ['20000301', -1, '20000229'],
+    ['19700101', -1, '19691231'],
+    ['10000101', 365_242, '20000101'],
+  ])('%s and %i days make %s', (from, count, to) => {
+    expect(addDays(from, count)).toBe(to);
+    expect(daysBetween(from, to)).toBe(count);
   });
 
   it.each([
@@ -48,6 +73,9 @@ describe('the calendar of draw days', () => {
     ['09990101', false],
     ['2025031', false],
     ['2025-3-1', false],
+    ['2025030a', false],
+    ['202503011', false],
+    ['2025/301', false],
   ])('%s is a day: %s', (text, day) => {
     expect(isDay(text)).toBe(day);
   });
