@@ -8,7 +8,8 @@ type RequestHandler = (request: IncomingMessage, response: ServerResponse) => vo
 
 /** An answer as Fastify sent it, sent again as it is (or as a 304) while `isCurrent` holds. */
 interface Replay {
-  headers: OutgoingHttpHeaders;
+  /** Undefined for an answer seen only as a 304: a request its tag does not match goes on to Fastify. */
+  headers: OutgoingHttpHeaders | undefined;
   /** The same but the fields that describe a body: a 304 carries the tag, caching and CORS fields alone. */
   notModifiedHeaders: OutgoingHttpHeaders;
   body: string;
@@ -76,9 +77,11 @@ export class FrontAnswers {
       return false;
     }
     const started = performance.now();
-    const reqId = this.nextRequestId();
     const ifNoneMatch = request.headers['if-none-match'];
-    if (ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, replay.etag)) {
+    const unchanged = ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, replay.etag);
+    if (!unchanged && replay.headers === undefined) return false;
+    const reqId = this.nextRequestId();
+    if (unchanged) {
       response.writeHead(304, replay.notModifiedHeaders).end();
     } else {
       response.writeHead(200, replay.headers).end(replay.body);
@@ -89,7 +92,9 @@ export class FrontAnswers {
 
   /**
    * Keeps the answer Fastify has just sent (a route's `onResponse`): `text`, tagged `etag`, which is
-   * current while `isCurrent` holds. Only a 200 to a plain GET that sets no cookie is kept.
+   * current while `isCurrent` holds. Only a 200 or a 304 to a plain GET that sets no cookie is kept.
+   * A 304 is kept too, for the clients that only ever revalidate: in a new minute none of them would
+   * bring the 200 back here.
    */
   keep(
     request: FastifyRequest,
@@ -99,9 +104,10 @@ export class FrontAnswers {
   ): void {
     // What Fastify hands to Node's `writeHead`; its type is only wider for request-only names.
     const headers = reply.getHeaders() as OutgoingHttpHeaders;
+    const { statusCode } = reply;
     if (
       !this.open ||
-      reply.statusCode !== 200 ||
+      (statusCode !== 200 && statusCode !== 304) ||
       headers.etag !== etag ||
       headers['set-cookie'] !== undefined ||
       !variesOnOriginAlone(headers.vary) ||
@@ -109,10 +115,11 @@ export class FrontAnswers {
     ) {
       return;
     }
+    const key = keyOf(request.url, request.headers.origin);
     const { 'content-type': _type, 'content-length': _length, ...notModifiedHeaders } = headers;
     if (this.replays.size >= ANSWERS_KEPT) this.replays.clear();
-    this.replays.set(keyOf(request.url, request.headers.origin), {
-      headers,
+    this.replays.set(key, {
+      headers: statusCode === 200 ? headers : undefined,
       notModifiedHeaders,
       body: text,
       etag,

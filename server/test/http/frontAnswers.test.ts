@@ -165,6 +165,23 @@ describe('answers sent again before Fastify', () => {
     expect(t.reached.fastify).toBe(reached + 1);
   });
 
+  it('answer the clients that only revalidate from the 304 Fastify sent them, in a new minute too', async () => {
+    const t = await listeningApp();
+    const headers = { 'if-none-match': await t.tagOf(DRAWS) };
+    t.clock.advance(60_000);
+    const reached = t.reached.fastify;
+    const own = await t.ask({ url: DRAWS, headers });
+    const again = await t.ask({ url: DRAWS, headers });
+    expect(t.reached.fastify).toBe(reached + 1);
+    expect(again).toEqual(own);
+    expect(own).toMatchObject({ status: 304, body: '' });
+    // A 304 holds no body to send: the whole answer comes from Fastify once, then from here.
+    const whole = await t.ask({ url: DRAWS });
+    expect(await t.ask({ url: DRAWS })).toEqual(whole);
+    expect(whole.status).toBe(200);
+    expect(t.reached.fastify).toBe(reached + 2);
+  });
+
   it('each leave one request line, the same as Fastify’s, with an id of the same sequence', async () => {
     const t = await listeningApp();
     await t.ask({ url: DRAWS });
