@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
-import { isPostgresUrl } from '../src/db/engine';
+import { isPostgresUrl } from '../src/databaseUrl';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,8 +1,6 @@
 import { PostgresAdapter, type QueryExecutor } from 'kysely';
 import { isPostgresUrl } from '../databaseUrl';
 
-export { isPostgresUrl };
-
 /** The few statements that differ between the engines ask this; everything else is the same SQL. */
 export function isPostgres(db: { getExecutor(): QueryExecutor }): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
