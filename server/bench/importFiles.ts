@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundle } from '../scripts/bundle';
 import { LotteryCatalog } from '../src/lottery/store/catalog';
 import { benchCatalogue } from './benchCatalogue';
 import { writeOwnLayout, writeTexasLayout } from './drawFileWriter';
@@ -10,6 +11,9 @@ import { writeOwnLayout, writeTexasLayout } from './drawFileWriter';
 export const FILE_BYTES = 30 * 1024 * 1024;
 const NEWEST_DAY = '20250301';
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+/** The measured entries, bundled as the production build bundles the import command. */
+const BUILT_DIR = 'dist/bench';
+const builtEntry = (entry: string) => `./${BUILT_DIR}/${entry}.mjs`;
 
 export interface RunFigures {
   ms: number;
@@ -24,24 +28,19 @@ export interface ImportFigures {
   import: RunFigures;
 }
 
-/** Runs a TypeScript entry of the server in its own process; wall time and peak resident memory. */
+/** Runs a bundled entry in its own process, as the import command runs; wall time and peak resident memory. */
 async function measured(
-  entry: string,
+  entry: 'importEntry' | 'csvFloor',
   args: string[],
-  env: NodeJS.ProcessEnv,
   folder: string,
 ): Promise<RunFigures> {
   const peakFile = join(folder, `peak-${Math.random().toString(36).slice(2)}`);
   const started = performance.now();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--import', './bench/peakMemory.ts', entry, ...args],
-    {
-      cwd: SERVER_DIR,
-      env: { ...process.env, ...env, BENCH_PEAK_FILE: peakFile },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, ['--import', builtEntry('peakMemory'), builtEntry(entry), ...args], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, BENCH_PEAK_FILE: peakFile },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   // Only shown when the run fails.
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -56,10 +55,12 @@ async function measured(
  * A 30 MB file of our own layout and one of the Texas layout, generated in a temporary folder from
  * the bench catalogue (the real games, their history taken back far enough for 30 MB), each
  * imported by the import command's code into a new SQLite file, against reading the same file
- * through csv-parse alone; both in processes of their own, started alike.
+ * through csv-parse alone; both bundled as the import command is built, and run by plain Node in
+ * processes of their own, started alike.
  */
 export async function benchImports(): Promise<ImportFigures[]> {
   const folder = mkdtempSync(join(tmpdir(), 'drawday-import-'));
+  await bundle(['bench/importEntry.ts', 'bench/csvFloor.ts', 'bench/peakMemory.ts'], BUILT_DIR, '.mjs');
   try {
     const catalog = new LotteryCatalog(benchCatalogue());
     const files = [
@@ -78,11 +79,10 @@ export async function benchImports(): Promise<ImportFigures[]> {
     for (const file of files) {
       const rows = await file.write(file.path);
       const megabytes = statSync(file.path).size / 1024 / 1024;
-      const floor = await measured('bench/csvFloor.ts', [file.path], {}, folder);
+      const floor = await measured('csvFloor', [file.path], folder);
       const imported = await measured(
-        'bench/importEntry.ts',
+        'importEntry',
         [file.path, join(folder, `${file.layout.replaceAll(' ', '-')}.sqlite`)],
-        {},
         folder,
       );
       figures.push({ layout: file.layout, rows, megabytes, floor, import: imported });

@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -127,6 +127,18 @@ describe('the server process', () => {
     const exited = new Promise<number | null>((resolve) => server.child.on('exit', resolve));
     server.child.kill('SIGTERM');
     expect(await exited).toBe(0);
+
+    // The import command is bundled alike, the parser and the catalogue with it.
+    const folder = mkdtempSync(join(tmpdir(), 'drawday-built-import-'));
+    const file = join(folder, 'draws.csv');
+    writeFileSync(file, 'state,game,drawDate,numbers\nNY,POW,20250301,12-5-33-41-60-7\n');
+    const imported = spawnSync(process.execPath, ['dist/importCommand.js', file], {
+      cwd: SERVER_ROOT,
+      env: { PATH: process.env.PATH ?? '', DATABASE_URL: join(folder, 'drawday.sqlite') },
+      encoding: 'utf8',
+    });
+    expect(imported.stderr).toBe('');
+    expect(imported.stdout).toContain('(DrawDay draws): 1 added, 0 corrected, 0 unchanged, 0 skipped');
   }, 60_000);
 
   it('refuses a database file that cannot be written, naming the file and the cause', async (test) => {

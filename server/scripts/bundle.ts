@@ -1,0 +1,31 @@
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Bundles `entryPoints` (paths from the server's folder) with the packages they use into `outdir`,
+ * each an ES module of its own: one file to load rather than hundreds of small ones, which makes a
+ * start about half a second quicker and some 40 MB smaller. Left out: better-sqlite3, a native
+ * addon, and pg, which is loaded only when a PostgreSQL database is opened. They are resolved from
+ * node_modules, so `outdir` stays inside the server's folder.
+ */
+export async function bundle(entryPoints: string[], outdir: string, outExtension = '.js'): Promise<void> {
+  await build({
+    absWorkingDir: SERVER_ROOT,
+    entryPoints,
+    outdir,
+    outExtension: { '.js': outExtension },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node22',
+    external: ['better-sqlite3', 'pg'],
+    alias: { '@drawday/contract': '../contract/src/index.ts' },
+    // The CommonJS packages bundled ask for Node's own modules by `require`, which an ES module lacks.
+    banner: {
+      js: "import { createRequire as createBundleRequire } from 'node:module'; const require = createBundleRequire(import.meta.url);",
+    },
+    logLevel: 'warning',
+  });
+}
