@@ -2,8 +2,8 @@ import { pipeline, type Readable, Transform } from 'node:stream';
 import { CsvError, type Options, parse } from 'csv-parse';
 import type { Day } from '../rules/calendar';
 import type { NewDraw } from '../store/draws';
-import { DrawIndex } from './drawIndex';
 import { DRAW_LAYOUTS, type DrawLayout } from './drawLayouts';
+import { distinctDraws } from './drawRepeats';
 import { DrawSpool } from './drawSpool';
 import type { DrawImporter, ImportSummary } from './importer';
 import { type ResultsCatalog, resolveDraw } from './resultsCatalog';
@@ -159,64 +159,43 @@ async function readRows(
 
 /**
  * Imports a results file in one read of it, so that memory stays the same whatever its length:
- * the read checks every row, finds the draws given twice and spools the draws it accepts; then the
- * spooled batches are stored one by one in one transaction. A draw given twice with the same
- * numbers is taken once; given with different numbers, it is reported with both lines and taken
- * from neither.
+ * the read checks every row and spools the draws it accepts; then the spooled batches are stored
+ * one by one in one transaction. A draw given twice with the same numbers is taken once; given
+ * with different numbers, it is reported with both lines and taken from neither. Only a game whose
+ * days the file did not give in one order can hold a draw twice, and only its draws are looked
+ * at again for that.
  */
 export async function importDrawFile(input: Readable, options: DrawFileOptions): Promise<DrawFileImport> {
-  const index = new DrawIndex();
-  const gameCodes = new Set<string>();
-  const problems: RowProblem[] = [];
+  // Draws given twice are told after the read, so the rows kept are chosen by line, not by turn.
+  let problems: RowProblem[] = [];
   let problemCount = 0;
+  const keepFirstLines = () => {
+    problems.sort((a, b) => a.line - b.line);
+    problems = problems.slice(0, PROBLEMS_KEPT);
+  };
   const report = (problem: RowProblem) => {
     problemCount++;
-    if (problems.length < PROBLEMS_KEPT) problems.push(problem);
+    problems.push(problem);
+    if (problems.length >= 2 * PROBLEMS_KEPT) keepFirstLines();
   };
-  // By game, the days of draws given again with other numbers after they were spooled.
-  const dropped = new Map<string, Day[]>();
   const spool = await DrawSpool.create();
   try {
     const layout = await readRows(input, options, (row) => {
-      if (!('draw' in row)) {
-        report(row);
-        return undefined;
-      }
-      const sighting = index.see(row.draw, row.line);
-      if (sighting.first) {
-        gameCodes.add(row.draw.gameCode);
-        return spool.add(row.draw);
-      }
-      if (sighting.dropped) {
-        report({
-          line: row.line,
-          message: `gives again the draw of line ${sighting.firstLine}, which is not taken`,
-        });
-      } else if (!sighting.sameNumbers) {
-        index.drop(row.draw);
-        const days = dropped.get(row.draw.gameCode) ?? [];
-        days.push(row.draw.day);
-        dropped.set(row.draw.gameCode, days);
-        const draw = `${row.draw.gameCode} of ${row.draw.day}`;
-        report({
-          line: sighting.firstLine,
-          message: `line ${sighting.firstLine} and line ${row.line} give different numbers for ${draw}; neither is taken`,
-        });
-        report({
-          line: row.line,
-          message: `line ${row.line} and line ${sighting.firstLine} give different numbers for ${draw}; neither is taken`,
-        });
-      }
+      if ('draw' in row) return spool.add(row.draw, row.line);
+      report(row);
       return undefined;
     });
-    for (const days of dropped.values()) days.sort();
-    const summary = await options.importer.importBatches(gameCodes, async (store) => {
-      for await (const spooled of spool.batches()) {
-        const kept = spooled.without(dropped);
-        if (kept.size > 0) await store(kept);
-      }
-    });
-    problems.sort((a, b) => a.line - b.line);
+    const games = await spool.finish();
+    const summary = await options.importer.importBatches(
+      games.map((game) => game.gameCode),
+      async (store) => {
+        for (const { gameCode, inOrder } of games) {
+          if (inOrder) for await (const batch of spool.batchesOf(gameCode)) await store(batch);
+          else for (const batch of await distinctDraws(spool.drawsOf(gameCode), report)) await store(batch);
+        }
+      },
+    );
+    keepFirstLines();
     return { layout: layout.name, summary, estimates: 0, problems, problemCount };
   } finally {
     await spool.remove();

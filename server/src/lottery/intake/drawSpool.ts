@@ -1,35 +1,63 @@
 import { type FileHandle, mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BatchFacts, DrawBatch } from '../store/drawBatch';
+import type { Day } from '../rules/calendar';
+import { type BatchFacts, DRAW_FIELDS, DrawBatch } from '../store/drawBatch';
 import type { NewDraw } from '../store/draws';
 
 /**
  * Draws of one game gathered before they are written as a batch, and then stored, judged and
  * noticed at a time within the import's one transaction: one statement each.
  */
-const BATCH = 1000;
+export const BATCH = 1000;
+const LINE_BYTES = 4;
 
 interface Spooled {
   facts: BatchFacts;
   offset: number;
+  /** The draws' bytes; their lines follow them, `LINE_BYTES` each. */
   length: number;
+}
+
+/** A batch being gathered, and the lines of its draws in the order they came. */
+interface Gathering {
+  batch: DrawBatch;
+  lines: Buffer;
+}
+
+/** One game's draws in the spool. */
+interface GameSpool {
+  gathering: Gathering | undefined;
+  /** The bytes of the batch last written, once written, for the next. */
+  room: { bytes: Buffer; lines: Buffer } | undefined;
+  spooled: Spooled[];
+  lastDay: Day | undefined;
+  /** 1 while the days have come ascending, -1 descending, 0 before the second. */
+  direction: number;
+  /** Whether each day came after the one before in one direction: then no day can have come twice. */
+  inOrder: boolean;
+}
+
+/** A draw read back with the line of the file it came from. */
+export interface SpooledDraw {
+  draw: NewDraw;
+  line: number;
 }
 
 /**
  * The draws a file's first read accepted, kept in a temporary file in batches of one game each,
- * for the read that stores them: memory stays the same whatever the file's length, and the file is
- * parsed and checked once. The batches come back game by game, each game's from its earliest day
- * on, which is the order the draws' index is kept in: the database then adds each draw beside the
- * one before, about twice as fast as in a file's order of newest day first across all games. A
- * game's batch once written gives its bytes to the game's next: buffers made anew for each batch
- * made the engine collect its whole heap several times during a read.
+ * with their lines, for the read that stores them: memory stays the same whatever the file's
+ * length, and the file is parsed and checked once. A game whose days came one way only, as a
+ * history file gives them, holds each draw once: its batches come back in the order of their
+ * earliest days, which is the order the draws' index is kept in, so the database adds each draw
+ * beside the one before, about twice as fast as in a file's order of newest day first. A game
+ * whose days came in any other order may hold a draw twice, and is read back draw by draw, in the
+ * order of the file, to be told apart. A game's batch once written gives its bytes to the game's
+ * next: buffers made anew for each batch made the engine collect its whole heap several times
+ * during a read.
  */
 export class DrawSpool {
-  private readonly gathering = new Map<string, DrawBatch>();
-  /** By game, the bytes of its batch last written, once written. */
-  private readonly rooms = new Map<string, Buffer>();
-  private readonly spooled = new Map<string, Spooled[]>();
+  private readonly games = new Map<string, GameSpool>();
   private size = 0;
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -43,33 +71,51 @@ export class DrawSpool {
     return new DrawSpool(folder, await open(join(folder, 'draws'), 'w+'));
   }
 
-  /** Keeps one draw; a promise, to be awaited, only when a batch of its game is written. */
-  add(draw: NewDraw): Promise<void> | undefined {
-    let batch = this.gathering.get(draw.gameCode);
-    if (!batch) {
-      batch = DrawBatch.empty(this.rooms.get(draw.gameCode));
-      this.rooms.delete(draw.gameCode);
-      this.gathering.set(draw.gameCode, batch);
+  /** Keeps the draw of `line`; a promise, to be awaited, only when a batch of its game is written. */
+  add(draw: NewDraw, line: number): Promise<void> | undefined {
+    let game = this.games.get(draw.gameCode);
+    if (!game) {
+      game = {
+        gathering: undefined,
+        room: undefined,
+        spooled: [],
+        lastDay: undefined,
+        direction: 0,
+        inOrder: true,
+      };
+      this.games.set(draw.gameCode, game);
     }
-    batch.add(draw);
-    if (batch.size < BATCH) return undefined;
-    this.gathering.delete(draw.gameCode);
-    return this.write(draw.gameCode, batch);
+    if (game.lastDay !== undefined && game.inOrder) {
+      const direction = draw.day > game.lastDay ? 1 : draw.day < game.lastDay ? -1 : 0;
+      if (direction === 0 || (game.direction !== 0 && direction !== game.direction)) game.inOrder = false;
+      game.direction = direction;
+    }
+    game.lastDay = draw.day;
+    if (!game.gathering) {
+      const { room } = game;
+      game.gathering = {
+        batch: DrawBatch.empty(room?.bytes),
+        lines: room?.lines ?? Buffer.allocUnsafe(BATCH * LINE_BYTES),
+      };
+      game.room = undefined;
+    }
+    const gathering = game.gathering;
+    gathering.lines.writeUInt32LE(line, gathering.batch.size * LINE_BYTES);
+    gathering.batch.add(draw);
+    if (gathering.batch.size < BATCH) return undefined;
+    game.gathering = undefined;
+    return this.write(game, gathering);
   }
 
-  private write(gameCode: string, batch: DrawBatch): Promise<void> {
+  private write(game: GameSpool, { batch, lines }: Gathering): Promise<void> {
     const { body } = batch;
+    const lineBytes = lines.subarray(0, batch.size * LINE_BYTES);
     const offset = this.size;
-    this.size += body.length;
-    let batches = this.spooled.get(gameCode);
-    if (!batches) {
-      batches = [];
-      this.spooled.set(gameCode, batches);
-    }
-    batches.push({ facts: batch.facts, offset, length: body.length });
+    this.size += body.length + lineBytes.length;
+    game.spooled.push({ facts: batch.facts, offset, length: body.length });
     // Each batch has its place in the file, so writes need not wait for one another.
-    const written = this.file.write(body, 0, body.length, offset).then(() => {
-      this.rooms.set(gameCode, batch.room);
+    const written = this.file.writev([body, lineBytes], offset).then(() => {
+      game.room = { bytes: batch.room, lines };
     });
     // A failed write fails whoever waits for it, and the read of the batches, not the process.
     written.catch(() => {});
@@ -78,21 +124,52 @@ export class DrawSpool {
   }
 
   /**
-   * Every batch kept, game by game, each game's in the order of their earliest days; once all are
-   * added. Each is read into the same bytes, so it holds only until the next is asked for.
+   * Once every draw is added: the games spooled, each with whether its days came in one order
+   * (then `batchesOf` gives its draws) or not (then `drawsOf`).
    */
-  async *batches(): AsyncGenerator<DrawBatch> {
-    for (const [gameCode, batch] of this.gathering) this.write(gameCode, batch);
-    this.gathering.clear();
-    this.rooms.clear();
+  async finish(): Promise<{ gameCode: string; inOrder: boolean }[]> {
+    const waits: Promise<void>[] = [];
+    for (const game of this.games.values()) {
+      if (game.gathering) waits.push(this.write(game, game.gathering));
+      game.gathering = undefined;
+    }
+    await Promise.all(waits);
     await this.writes;
+    return [...this.games].map(([gameCode, game]) => ({ gameCode, inOrder: game.inOrder }));
+  }
+
+  /**
+   * The batches of a game whose days came in one order, in the order of their earliest days. Each
+   * is read into the same bytes, so it holds only until the next is asked for.
+   */
+  async *batchesOf(gameCode: string): AsyncGenerator<DrawBatch> {
+    const batches = [...(this.games.get(gameCode)?.spooled ?? [])];
+    batches.sort((a, b) => (a.facts.earliestDay < b.facts.earliestDay ? -1 : 1));
     let room = Buffer.alloc(0);
-    for (const batches of this.spooled.values()) {
-      batches.sort((a, b) => (a.facts.earliestDay < b.facts.earliestDay ? -1 : 1));
-      for (const { facts, offset, length } of batches) {
-        if (room.length < length) room = Buffer.allocUnsafe(Math.max(length, room.length * 2));
-        await this.file.read(room, 0, length, offset);
-        yield DrawBatch.read(facts, room.subarray(0, length));
+    for (const { facts, offset, length } of batches) {
+      if (room.length < length) room = Buffer.allocUnsafe(Math.max(length, room.length * 2));
+      await this.file.read(room, 0, length, offset);
+      yield DrawBatch.read(facts, room.subarray(0, length));
+    }
+  }
+
+  /** A game's draws with their lines, in the order of the file. */
+  async *drawsOf(gameCode: string): AsyncGenerator<SpooledDraw> {
+    for (const { facts, offset, length } of this.games.get(gameCode)?.spooled ?? []) {
+      const bytes = Buffer.allocUnsafe(length + facts.size * LINE_BYTES);
+      await this.file.read(bytes, 0, bytes.length, offset);
+      const fields = DrawBatch.read(facts, bytes.subarray(0, length)).fields();
+      for (let at = 0; at < facts.size; at++) {
+        const from = at * DRAW_FIELDS;
+        const [gameCode, day, numbers, numberSet] = fields.slice(from, from + DRAW_FIELDS) as [
+          string,
+          Day,
+          string,
+          string,
+        ];
+        const draw: NewDraw = { gameCode, day, numbers };
+        if (numberSet !== '') draw.numberSet = numberSet;
+        yield { draw, line: bytes.readUInt32LE(length + at * LINE_BYTES) };
       }
     }
   }

@@ -2,7 +2,6 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 import { isPostgres } from '../../db/engine';
 import type { Database } from '../../db/schema';
 import type { Day } from '../rules/calendar';
-import { drawKey } from './drawKey';
 import type { NewDraw } from './draws';
 
 /** What a batch holds, known without reading its draws. */
@@ -128,46 +127,6 @@ export class DrawBatch {
     for (let at = 0; at < fields.length; at += DRAW_FIELDS) rows.push(fields.slice(at, at + DRAW_FIELDS));
     return JSON.stringify(rows);
   }
-
-  /**
-   * The batch without the draws of `days` (by game, each game's ascending); the same batch when it
-   * holds none of them, told from its span alone.
-   */
-  without(days: ReadonlyMap<string, readonly Day[]>): DrawBatch {
-    const { gameCodes, earliestDay, latestDay } = this.facts;
-    const left = new Set<string>();
-    for (const gameCode of gameCodes) {
-      for (const day of within(days.get(gameCode) ?? [], earliestDay, latestDay))
-        left.add(drawKey(gameCode, day));
-    }
-    if (left.size === 0) return this;
-    const kept = DrawBatch.empty();
-    const fields = this.fields();
-    for (let at = 0; at < fields.length; at += DRAW_FIELDS) {
-      const [gameCode, day, numbers, numberSet] = fields.slice(at, at + DRAW_FIELDS) as [
-        string,
-        Day,
-        string,
-        string,
-      ];
-      if (!left.has(drawKey(gameCode, day))) kept.add({ gameCode, day, numbers, numberSet });
-    }
-    return kept;
-  }
-}
-
-/** The days of `days` (ascending) from `from` to `to`. */
-function within(days: readonly Day[], from: Day, to: Day): Day[] {
-  let low = 0;
-  let high = days.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (days[middle]! < from) low = middle + 1;
-    else high = middle;
-  }
-  const found: Day[] = [];
-  for (let at = low; at < days.length && days[at]! <= to; at++) found.push(days[at]!);
-  return found;
 }
 
 /**

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { PROBLEMS_KEPT } from '../../../src/lottery/intake/drawFiles';
 import { FeedPoller } from '../../../src/lottery/intake/feedPoller';
 import { catalogResults } from '../../../src/lottery/intake/resultsCatalog';
 import { importResults } from '../../../src/lottery/intake/resultsInput';
@@ -295,6 +296,40 @@ describe('results files', () => {
       { line: 4, message: 'line 4 and line 2 give different numbers for POW of 20250303; neither is taken' },
       { line: 6, message: 'gives again the draw of line 2, which is not taken' },
     ]);
+  });
+
+  it.each([
+    ['ascending', ['20250222', '20250224', '20250226', '20250301']],
+    ['descending', ['20250301', '20250226', '20250224', '20250222']],
+    ['in no one order', ['20250224', '20250301', '20250222', '20250226']],
+  ])('takes every draw of a game whose days come %s', async (_case, days) => {
+    const t = await feedApp();
+    const rows = days.map((day, i) => `NY,POW,${day},1-2-3-4-${10 + i}-6`);
+    const file = await importText(t, ['state,game,drawDate,numbers', ...rows].join('\n'));
+    expect(file.problems).toEqual([]);
+    expect(file.summary).toMatchObject({ added: 4 });
+    expect((await storedDraws(t)).map((draw) => draw.day).sort()).toEqual([...days].sort());
+  });
+
+  it('keeps the first rows left out by their lines, a draw given twice among them', async () => {
+    const t = await feedApp();
+    const unknownGames = Array.from({ length: PROBLEMS_KEPT + 10 }, () => 'NY,NYXX,20250301,1-2-3');
+    const file = await importText(
+      t,
+      [
+        'state,game,drawDate,numbers',
+        'NY,POW,20250303,1-2-3-4-5-6',
+        ...unknownGames,
+        'NY,POW,20250303,1-2-3-4-5-7',
+      ].join('\n'),
+    );
+    expect(file.problemCount).toBe(PROBLEMS_KEPT + 12);
+    expect(file.problems).toHaveLength(PROBLEMS_KEPT);
+    expect(file.problems[0]).toEqual({
+      line: 2,
+      message: `line 2 and line ${PROBLEMS_KEPT + 13} give different numbers for POW of 20250303; neither is taken`,
+    });
+    expect(file.problems.at(-1)!.line).toBe(PROBLEMS_KEPT + 1);
   });
 
   it.each([
