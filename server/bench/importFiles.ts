@@ -13,7 +13,7 @@ const NEWEST_DAY = '20250301';
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 /** The measured entries, bundled as the production build bundles the import command. */
 const BUILT_DIR = 'dist/bench';
-const builtEntry = (entry: string) => `./${BUILT_DIR}/${entry}.mjs`;
+const builtEntry = (entry: string) => `./${BUILT_DIR}/${entry}.js`;
 
 export interface RunFigures {
   ms: number;
@@ -60,7 +60,7 @@ async function measured(
  */
 export async function benchImports(): Promise<ImportFigures[]> {
   const folder = mkdtempSync(join(tmpdir(), 'drawday-import-'));
-  await bundle(['bench/importEntry.ts', 'bench/csvFloor.ts', 'bench/peakMemory.ts'], BUILT_DIR, '.mjs');
+  await bundle(['bench/importEntry.ts', 'bench/csvFloor.ts', 'bench/peakMemory.ts'], BUILT_DIR);
   try {
     const catalog = new LotteryCatalog(benchCatalogue());
     const files = [

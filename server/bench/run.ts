@@ -149,7 +149,7 @@ function judgingRows(engine: string, judging: JudgingFigures): void {
 }
 
 function importRows(figures: ImportFigures): void {
-  const how = `${figures.megabytes.toFixed(0)} MB, ${figures.rows.toLocaleString('en')} draws, generated from the real games; the import command's code into a new SQLite file, own process, start-up included`;
+  const how = `${figures.megabytes.toFixed(0)} MB, ${figures.rows.toLocaleString('en')} draws, generated from the real games; the import command's code bundled as built, into a new SQLite file, own process run by plain Node, start-up included`;
   const timeRatio = figures.import.ms / figures.floor.ms;
   const memoryRatio = figures.import.peakMb / figures.floor.peakMb;
   const timePass = timeRatio <= IMPORT_TIME_GOAL_OF_FLOOR;

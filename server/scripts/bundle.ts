@@ -8,14 +8,14 @@ const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
  * each an ES module of its own: one file to load rather than hundreds of small ones, which makes a
  * start about half a second quicker and some 40 MB smaller. Left out: better-sqlite3, a native
  * addon, and pg, which is loaded only when a PostgreSQL database is opened. They are resolved from
- * node_modules, so `outdir` stays inside the server's folder.
+ * node_modules, and the server's package.json makes each file an ES module, so `outdir` stays
+ * inside the server's folder.
  */
-export async function bundle(entryPoints: string[], outdir: string, outExtension = '.js'): Promise<void> {
+export async function bundle(entryPoints: string[], outdir: string): Promise<void> {
   await build({
     absWorkingDir: SERVER_ROOT,
     entryPoints,
     outdir,
-    outExtension: { '.js': outExtension },
     bundle: true,
     platform: 'node',
     format: 'esm',
