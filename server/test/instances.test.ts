@@ -42,7 +42,8 @@ async function twoInstances(overrides: TestOverrides = {}): Promise<[TestApp, Te
 }
 
 // SQLite is the embedded database of one server; instances share a PostgreSQL one.
-describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database', () => {
+// Each test starts two apps, each migrating and importing a year of draws: twice the room of one.
+describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database', { timeout: 40_000 }, () => {
   it('share a session, a saved number and a throttle', async () => {
     const [first, second] = await twoInstances();
     await registerAccount(first, EMAIL, PASSWORD);

@@ -159,7 +159,8 @@ async function sharedDatabase(): Promise<string> {
   return join(folder, 'catalogue.sqlite');
 }
 
-describe('public reads after a start with other catalogue data', () => {
+// Two apps start on one database, each migrating and importing a year of draws: twice the room of one.
+describe('public reads after a start with other catalogue data', { timeout: 40_000 }, () => {
   it('tag what changed anew and keep the tags of what did not', async () => {
     const database = await sharedDatabase();
     const before = await buildTestApp({ database });
