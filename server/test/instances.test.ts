@@ -42,8 +42,7 @@ async function twoInstances(overrides: TestOverrides = {}): Promise<[TestApp, Te
 }
 
 // SQLite is the embedded database of one server; instances share a PostgreSQL one.
-// Each test starts two apps, each migrating and importing a year of draws: twice the room of one.
-describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database', { timeout: 40_000 }, () => {
+describe.skipIf(!onPostgres())('two server instances on one PostgreSQL database', () => {
   it('share a session, a saved number and a throttle', async () => {
     const [first, second] = await twoInstances();
     await registerAccount(first, EMAIL, PASSWORD);

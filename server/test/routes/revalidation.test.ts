@@ -159,8 +159,7 @@ async function sharedDatabase(): Promise<string> {
   return join(folder, 'catalogue.sqlite');
 }
 
-// Two apps start on one database, each migrating and importing a year of draws: twice the room of one.
-describe('public reads after a start with other catalogue data', { timeout: 40_000 }, () => {
+describe('public reads after a start with other catalogue data', () => {
   it('tag what changed anew and keep the tags of what did not', async () => {
     const database = await sharedDatabase();
     const before = await buildTestApp({ database });
