@@ -2,7 +2,13 @@ import type { FrequencyRecord, GameRecord } from '@drawday/contract';
 import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackHandlerStack } from '../components/BackHandlerStack';
-import { fakeLotteryServer, heldAnswer } from '../test/fakeLotteryServer';
+import {
+  type FakeRoute,
+  fakeLotteryServer,
+  heldAnswer,
+  queryOf,
+  requestsTo,
+} from '../test/fakeLotteryServer';
 import { createTestServices } from '../test/fakeServices';
 import { buildGame } from '../test/lotteryFixtures';
 import { usePhoneLanguage } from '../test/phoneLanguage';
@@ -15,8 +21,8 @@ const FREQUENCY: FrequencyRecord = {
   special: [],
 };
 
-function createOutlook(frequency: () => unknown = () => FREQUENCY) {
-  const test = createTestServices(fakeLotteryServer({ '/game/frequency': frequency }));
+function createOutlook(frequency: () => unknown = () => FREQUENCY, routes: Record<string, FakeRoute> = {}) {
+  const test = createTestServices(fakeLotteryServer({ '/game/frequency': frequency, ...routes }));
   const game = signal<GameRecord | undefined>(buildGame());
   const stateCode = signal('NY');
   const stack = new BackHandlerStack();
@@ -32,6 +38,9 @@ function createOutlook(frequency: () => unknown = () => FREQUENCY) {
 describe('the lines above the draws, with the phone in Auckland and in German', () => {
   usePhoneTimeZone('Pacific/Auckland');
   usePhoneLanguage('de-DE');
+  // Before every next draw below, so that none is fetched again.
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-06-01T00:00:00Z') }));
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     [
@@ -64,6 +73,42 @@ describe('the lines above the draws, with the phone in Auckland and in German', 
     expect(outlook.nextDrawLine.value).toContain('ET');
     game.value = undefined;
     expect(outlook.nextDrawLine.value).toBeUndefined();
+  });
+});
+
+describe('a game whose next draw has passed since its record came', () => {
+  const SATURDAY = { nextDrawAt: '2026-12-26T22:59:00-05:00', timeZone: 'America/New_York' };
+  const MONDAY = { nextDrawAt: '2026-12-28T22:59:00-05:00', timeZone: 'America/New_York' };
+  // Sunday, the small hours in New York.
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-27T06:00:00Z') }));
+  afterEach(() => vi.useRealTimers());
+
+  it("is shown by its record as its state's list gives it again", async () => {
+    const fresh = buildGame({ ...MONDAY, jackpot: 475_000_000 });
+    const { outlook, game, requests } = createOutlook(undefined, {
+      '/state/game/list': () => [buildGame({ code: 'MEG', name: 'Mega Millions' }), fresh],
+    });
+    game.value = buildGame({ ...SATURDAY, jackpot: 450_000_000 });
+    expect(outlook.nextDrawLine.value).toBe('Next draw: Saturday, December 26 2026, 10:59 PM ET');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([outlook.nextDrawLine.value, outlook.jackpotLine.value]).toEqual([
+      'Next draw: Monday, December 28 2026, 10:59 PM ET',
+      'Estimated jackpot: $475 Million',
+    ]);
+    expect(requestsTo(requests, '/state/game/list').map(queryOf)).toEqual([['stateCode=NY']]);
+  });
+
+  it('fetches nothing for a draw still to come, and drops a list that comes once the game is left', async () => {
+    const held = heldAnswer<GameRecord[]>();
+    const { outlook, game, requests } = createOutlook(undefined, { '/state/game/list': () => held.promise });
+    game.value = buildGame(SATURDAY);
+    game.value = undefined;
+    // Opened again from a list fetched anew meanwhile: its draw is still to come.
+    game.value = buildGame({ ...MONDAY, jackpot: 500_000_000 });
+    held.release([buildGame({ ...MONDAY, jackpot: 999_000_000 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outlook.jackpotLine.value).toBe('Estimated jackpot: $500 Million');
+    expect(requestsTo(requests, '/state/game/list')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,9 @@ import type { BackHandler } from '../components/BackHandlerStack';
 import { followChanges } from '../lib/follow';
 import { jackpotText } from '../lib/jackpotText';
 import { LazyScreen } from '../lib/LazyScreen';
+import { LoadSlot } from '../lib/LoadSlot';
 import { nextDrawText } from '../lib/nextDrawText';
+import { retryUntilLoaded } from '../lib/retry';
 import type { Services } from '../services/Services';
 import type { NumberFrequencyPageModel } from './frequency/NumberFrequencyPageModel';
 
@@ -12,15 +14,26 @@ type OutlookServices = Pick<Services, 'game' | 'general' | 'dialogs' | 'log'>;
 
 /** What lies ahead for the game whose draws are shown: its next draw and jackpot, and its number frequency. */
 export class GameOutlookModel {
+  /**
+   * The game's record as its state's list gave it again, when the one handed in was fetched before
+   * its next draw: an app left open for days would show a draw already past, and its jackpot.
+   */
+  private readonly refetched = signal<GameRecord | undefined>(undefined);
+  private readonly refetches = new LoadSlot();
+  private readonly shownGame = computed(() => {
+    const game = this.game();
+    const refetched = this.refetched.value;
+    return refetched && refetched.code === game?.code ? refetched : game;
+  });
   /** "Next draw: Saturday, December 26 2026, 10:59 PM ET"; none for a game without a schedule. */
   readonly nextDrawLine = computed(() => {
-    const game = this.game();
+    const game = this.shownGame.value;
     const text = game?.nextDrawAt ? nextDrawText(game.nextDrawAt, game.timeZone) : undefined;
     return text && `Next draw: ${text}`;
   });
   /** "Estimated jackpot: $450 Million"; none without an estimate. */
   readonly jackpotLine = computed(() => {
-    const jackpot = this.game()?.jackpot;
+    const jackpot = this.shownGame.value?.jackpot;
     const isEstimate = typeof jackpot === 'number' && Number.isFinite(jackpot) && jackpot > 0;
     return isEstimate ? `Estimated jackpot: ${jackpotText(jackpot)}` : undefined;
   });
@@ -39,12 +52,27 @@ export class GameOutlookModel {
     private readonly game: () => GameRecord | undefined,
     private readonly backHandlerAdder: (handler: BackHandler) => void,
   ) {
+    followChanges(game, (shown) => void this.refetchIfDrawn(shown));
     // Like the draw list below it, an open frequency follows the host's state with the same game.
     followChanges(stateCode, (code) => {
       const gameCode = this.game()?.code;
       const page = this.openPage.value;
       if (page && code && gameCode) void page.load(code, gameCode);
     });
+  }
+
+  /** Fetches the state's games again when the next draw of the game now shown has passed. */
+  private async refetchIfDrawn(game: GameRecord | undefined): Promise<void> {
+    this.refetched.value = undefined;
+    const isWanted = this.refetches.begin();
+    const stateCode = this.stateCode();
+    if (!game?.nextDrawAt || !stateCode || Date.parse(game.nextDrawAt) > Date.now()) return;
+    const outcome = await retryUntilLoaded(
+      this.services.general.sleep,
+      () => this.services.game.list(stateCode),
+      isWanted,
+    );
+    if (outcome.loaded) this.refetched.value = outcome.value.find((fresh) => fresh.code === game.code);
   }
 
   /** Opens the number frequency of the game shown as a level that back undoes. */
