@@ -7,8 +7,11 @@ import { bundle } from '../scripts/bundle';
 import { LotteryCatalog } from '../src/lottery/store/catalog';
 import { benchCatalogue } from './benchCatalogue';
 import { writeOwnLayout, writeTexasLayout } from './drawFileWriter';
+import { median } from './median';
 
 export const FILE_BYTES = 30 * 1024 * 1024;
+/** Runs of each, the floor and the import in turn: on a busy machine one run of either can take twice another's time. */
+export const IMPORT_RUNS = 3;
 const NEWEST_DAY = '20250301';
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 /** The measured entries, bundled as the production build bundles the import command. */
@@ -51,6 +54,11 @@ async function measured(
   return { ms, peakMb: Number(readFileSync(peakFile, 'utf8')) / 1024 };
 }
 
+/** The median time and the median peak of runs alike. */
+function medianRun(runs: RunFigures[]): RunFigures {
+  return { ms: median(runs.map((run) => run.ms)), peakMb: median(runs.map((run) => run.peakMb)) };
+}
+
 /**
  * A 30 MB file of our own layout and one of the Texas layout, generated in a temporary folder from
  * the bench catalogue (the real games, their history taken back far enough for 30 MB), each
@@ -79,13 +87,21 @@ export async function benchImports(): Promise<ImportFigures[]> {
     for (const file of files) {
       const rows = await file.write(file.path);
       const megabytes = statSync(file.path).size / 1024 / 1024;
-      const floor = await measured('csvFloor', [file.path], folder);
-      const imported = await measured(
-        'importEntry',
-        [file.path, join(folder, `${file.layout.replaceAll(' ', '-')}.sqlite`)],
-        folder,
-      );
-      figures.push({ layout: file.layout, rows, megabytes, floor, import: imported });
+      const floors: RunFigures[] = [];
+      const imports: RunFigures[] = [];
+      for (let run = 0; run < IMPORT_RUNS; run++) {
+        floors.push(await measured('csvFloor', [file.path], folder));
+        const database = join(folder, `${file.layout.replaceAll(' ', '-')}-${run}.sqlite`);
+        imports.push(await measured('importEntry', [file.path, database], folder));
+        for (const suffix of ['', '-wal', '-shm']) rmSync(`${database}${suffix}`, { force: true });
+      }
+      figures.push({
+        layout: file.layout,
+        rows,
+        megabytes,
+        floor: medianRun(floors),
+        import: medianRun(imports),
+      });
     }
     return figures;
   } finally {

@@ -9,6 +9,7 @@ import { standaloneImporter } from '../src/lottery/intake/importer';
 import { loadGameCatalogue } from '../src/lottery/rules/catalogue';
 import { syncCatalogue } from '../src/lottery/store/catalogueSync';
 import { SavedNumberStore } from '../src/lottery/store/savedNumbers';
+import { median } from './median';
 
 export const SAVED_NUMBERS = 100_000;
 const OWNERS = 10_000;
@@ -33,8 +34,6 @@ function ticket(seed: number): string {
   while (white.size < 5) white.add(next(69));
   return [...[...white].sort((a, b) => a - b), next(26)].join('-');
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
  * Judging one draw with 100,000 saved numbers (10,000 owners, e-mail on) on a SQLite file as in

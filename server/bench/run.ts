@@ -3,15 +3,16 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
-import { benchImports, type ImportFigures } from './importFiles';
+import { benchImports, IMPORT_RUNS, type ImportFigures } from './importFiles';
 import { benchJudging, type JudgingFigures, SAVED_NUMBERS } from './judging';
+import { median } from './median';
 
 const CONNECTIONS = 50;
 const WARM_UP_SECONDS = 1;
 const MEASURE_SECONDS = 5;
 /** An endpoint's figures come from rounds of this many seconds, each after one of the floor. */
 const ROUND_SECONDS = 1;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const P99_GOAL_MS = 10;
 const RATE_GOAL_OF_FLOOR = 0.7;
 const NOT_MODIFIED_GOAL_OF_FLOOR = 0.9;
@@ -48,11 +49,6 @@ async function measure({ url, ifNoneMatch }: Load, seconds: number): Promise<Fig
     p99Ms: result.latency.p99,
     failures: result.errors + result.timeouts + unexpected,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /**
@@ -149,7 +145,7 @@ function judgingRows(engine: string, judging: JudgingFigures): void {
 }
 
 function importRows(figures: ImportFigures): void {
-  const how = `${figures.megabytes.toFixed(0)} MB, ${figures.rows.toLocaleString('en')} draws, generated from the real games; the import command's code bundled as built, into a new SQLite file, own process run by plain Node, start-up included`;
+  const how = `${figures.megabytes.toFixed(0)} MB, ${figures.rows.toLocaleString('en')} draws, generated from the real games; the import command's code bundled as built, into a new SQLite file, own process run by plain Node, start-up included; median of ${IMPORT_RUNS} runs each, the floor and the import in turn`;
   const timeRatio = figures.import.ms / figures.floor.ms;
   const memoryRatio = figures.import.peakMb / figures.floor.peakMb;
   const timePass = timeRatio <= IMPORT_TIME_GOAL_OF_FLOOR;
