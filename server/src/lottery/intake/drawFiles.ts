@@ -44,6 +44,33 @@ export class DrawFileError extends Error {
 
 /** Rows left out that are kept to be shown; a file of nothing but bad rows stays cheap to report. */
 export const PROBLEMS_KEPT = 1000;
+
+/**
+ * The rows an import leaves out: all counted, the first `PROBLEMS_KEPT` by line kept. A row may be
+ * reported after later ones (a draw given twice is told once the file is read), so they are chosen
+ * by line, not by turn.
+ */
+export class RowProblems {
+  private kept: RowProblem[] = [];
+  private count = 0;
+
+  readonly report = (problem: RowProblem): void => {
+    this.count++;
+    this.kept.push(problem);
+    if (this.kept.length >= 2 * PROBLEMS_KEPT) this.keepFirstLines();
+  };
+
+  private keepFirstLines(): void {
+    this.kept.sort((a, b) => a.line - b.line);
+    this.kept = this.kept.slice(0, PROBLEMS_KEPT);
+  }
+
+  /** What an import's outcome says of them. */
+  outcome(): Pick<DrawFileImport, 'problems' | 'problemCount'> {
+    this.keepFirstLines();
+    return { problems: this.kept, problemCount: this.count };
+  }
+}
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 2 });
 
 /** Passes the bytes through, and fails the stream once there are more than `maxBytes` (`what`: "The file"). */
@@ -166,18 +193,8 @@ async function readRows(
  * at again for that.
  */
 export async function importDrawFile(input: Readable, options: DrawFileOptions): Promise<DrawFileImport> {
-  // Draws given twice are told after the read, so the rows kept are chosen by line, not by turn.
-  let problems: RowProblem[] = [];
-  let problemCount = 0;
-  const keepFirstLines = () => {
-    problems.sort((a, b) => a.line - b.line);
-    problems = problems.slice(0, PROBLEMS_KEPT);
-  };
-  const report = (problem: RowProblem) => {
-    problemCount++;
-    problems.push(problem);
-    if (problems.length >= 2 * PROBLEMS_KEPT) keepFirstLines();
-  };
+  const problems = new RowProblems();
+  const { report } = problems;
   const spool = await DrawSpool.create();
   try {
     const layout = await readRows(input, options, (row) => {
@@ -195,8 +212,7 @@ export async function importDrawFile(input: Readable, options: DrawFileOptions):
         }
       },
     );
-    keepFirstLines();
-    return { layout: layout.name, summary, estimates: 0, problems, problemCount };
+    return { layout: layout.name, summary, estimates: 0, ...problems.outcome() };
   } finally {
     await spool.remove();
   }

@@ -2,7 +2,7 @@ import { type FileHandle, mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Day } from '../rules/calendar';
-import { type BatchFacts, DRAW_FIELDS, DrawBatch } from '../store/drawBatch';
+import { type BatchFacts, DrawBatch } from '../store/drawBatch';
 import type { NewDraw } from '../store/draws';
 
 /**
@@ -128,12 +128,11 @@ export class DrawSpool {
    * (then `batchesOf` gives its draws) or not (then `drawsOf`).
    */
   async finish(): Promise<{ gameCode: string; inOrder: boolean }[]> {
-    const waits: Promise<void>[] = [];
     for (const game of this.games.values()) {
-      if (game.gathering) waits.push(this.write(game, game.gathering));
+      if (game.gathering) this.write(game, game.gathering);
       game.gathering = undefined;
     }
-    await Promise.all(waits);
+    // Every write, these last ones too: a failed one fails the import here.
     await this.writes;
     return [...this.games].map(([gameCode, game]) => ({ gameCode, inOrder: game.inOrder }));
   }
@@ -158,17 +157,8 @@ export class DrawSpool {
     for (const { facts, offset, length } of this.games.get(gameCode)?.spooled ?? []) {
       const bytes = Buffer.allocUnsafe(length + facts.size * LINE_BYTES);
       await this.file.read(bytes, 0, bytes.length, offset);
-      const fields = DrawBatch.read(facts, bytes.subarray(0, length)).fields();
-      for (let at = 0; at < facts.size; at++) {
-        const from = at * DRAW_FIELDS;
-        const [gameCode, day, numbers, numberSet] = fields.slice(from, from + DRAW_FIELDS) as [
-          string,
-          Day,
-          string,
-          string,
-        ];
-        const draw: NewDraw = { gameCode, day, numbers };
-        if (numberSet !== '') draw.numberSet = numberSet;
+      const draws = DrawBatch.read(facts, bytes.subarray(0, length)).draws();
+      for (const [at, draw] of draws.entries()) {
         yield { draw, line: bytes.readUInt32LE(length + at * LINE_BYTES) };
       }
     }

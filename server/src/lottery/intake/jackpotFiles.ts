@@ -1,14 +1,7 @@
 import type { Readable } from 'node:stream';
 import { CsvError } from 'csv-parse';
 import type { JackpotEstimate } from '../store/jackpots';
-import {
-  csvRowsOf,
-  type DrawFileImport,
-  type DrawFileOptions,
-  lineOf,
-  PROBLEMS_KEPT,
-  type RowProblem,
-} from './drawFiles';
+import { csvRowsOf, type DrawFileImport, type DrawFileOptions, lineOf, RowProblems } from './drawFiles';
 import { JACKPOT_HEADER, readJackpotRow } from './jackpotRows';
 
 export const JACKPOTS_LAYOUT = 'DrawDay jackpots';
@@ -30,12 +23,8 @@ export function isJackpotHeader(firstLine: string): boolean {
  * read is reported with its line and left out, each estimate replaces the older one of its draw.
  */
 export async function importJackpotFile(input: Readable, options: DrawFileOptions): Promise<DrawFileImport> {
-  const problems: RowProblem[] = [];
-  let problemCount = 0;
-  const report = (problem: RowProblem) => {
-    problemCount++;
-    if (problems.length < PROBLEMS_KEPT) problems.push(problem);
-  };
+  const problems = new RowProblems();
+  const { report } = problems;
   const rows = csvRowsOf(input, options, report, (cells, line) => ({ cells, line }));
   let batch: JackpotEstimate[] = [];
   let estimates = 0;
@@ -57,7 +46,6 @@ export async function importJackpotFile(input: Readable, options: DrawFileOption
     report({ line: lineOf(error), message: error.message });
   }
   if (batch.length > 0) await store();
-  problems.sort((a, b) => a.line - b.line);
   const summary = { added: 0, corrected: 0, unchanged: 0, judgedDraws: 0 };
-  return { layout: JACKPOTS_LAYOUT, summary, estimates, problems, problemCount };
+  return { layout: JACKPOTS_LAYOUT, summary, estimates, ...problems.outcome() };
 }

@@ -120,6 +120,19 @@ export class DrawBatch {
     return fields;
   }
 
+  /** The draws, as `of` was given them. */
+  draws(): NewDraw[] {
+    const fields = this.fields();
+    const draws: NewDraw[] = [];
+    for (let at = 0; at < fields.length; at += DRAW_FIELDS) {
+      const draw: NewDraw = { gameCode: fields[at]!, day: fields[at + 1]!, numbers: fields[at + 2]! };
+      const numberSet = fields[at + 3]!;
+      if (numberSet !== '') draw.numberSet = numberSet;
+      draws.push(draw);
+    }
+    return draws;
+  }
+
   /** The draws as a JSON array of `[gameCode, day, numbers, numberSet]`. */
   json(): string {
     const fields = this.fields();

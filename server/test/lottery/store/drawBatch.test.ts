@@ -12,6 +12,7 @@ describe('a batch of draws', () => {
     expect(batch.fields()).toEqual(
       draws.flatMap(({ gameCode, day, numbers, numberSet = '' }) => [gameCode, day, numbers, numberSet]),
     );
+    expect(batch.draws()).toEqual(draws);
     expect(batch.facts).toMatchObject({ size: 3, earliestDay: '20250301', latestDay: '20250303' });
   });
 
