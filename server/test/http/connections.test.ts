@@ -1,31 +1,14 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildAppServer } from '../../src/appServer';
-import { buildTestApp, LogCapture, testSettings, tlsFiles } from '../helpers';
-
-/** Sends raw bytes to a listening app and gives back all it answers until it closes the connection. */
-async function exchange(port: number, bytes: string): Promise<{ text: string; ms: number }> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    let text = '';
-    const socket = connect(port, '127.0.0.1', () => socket.write(bytes));
-    socket.on('data', (chunk) => {
-      text += chunk.toString();
-    });
-    socket.on('error', reject);
-    socket.on('close', () => resolve({ text, ms: Date.now() - started }));
-  });
-}
+import { buildTestApp, exchange, LogCapture, listenOnLoopback, testSettings, tlsFiles } from '../helpers';
 
 async function listeningApp(overrides: Parameters<typeof buildTestApp>[0] = {}) {
   const t = await buildTestApp(overrides);
-  await t.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = t.app.server.address();
-  return { ...t, port: typeof address === 'object' && address ? address.port : 0 };
+  return { ...t, port: await listenOnLoopback(t.app) };
 }
 
 async function listeningAppServer() {
@@ -33,9 +16,7 @@ async function listeningAppServer() {
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>DrawDay</title>');
   const server = await buildAppServer({ ...testSettings(), appDir }, { logStream: new LogCapture() });
   onTestFinished(() => server.close());
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  return { port: typeof address === 'object' && address ? address.port : 0 };
+  return { port: await listenOnLoopback(server) };
 }
 
 function envelopeOf(text: string): { status: number; body: unknown } {

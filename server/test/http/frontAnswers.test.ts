@@ -1,7 +1,6 @@
-import { connect } from 'node:net';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FrontAnswers } from '../../src/http/frontAnswers';
-import { APP_ORIGIN, buildTestApp } from '../helpers';
+import { APP_ORIGIN, buildTestApp, exchange, listenOnLoopback } from '../helpers';
 
 const STATES = '/state/list';
 const DRAWS = '/number/winning/list?stateCode=NY&gameCode=POW&limit=15&skip=0';
@@ -33,17 +32,7 @@ async function ask(
     .filter(([, value]) => value !== '')
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
-  const text = await new Promise<string>((resolve, reject) => {
-    let received = '';
-    const socket = connect(port, '127.0.0.1', () =>
-      socket.write(`${method} ${url} HTTP/${version}\r\n${fields}\r\n${body}`),
-    );
-    socket.on('data', (chunk) => {
-      received += chunk.toString();
-    });
-    socket.on('error', reject);
-    socket.on('close', () => resolve(received));
-  });
+  const { text } = await exchange(port, `${method} ${url} HTTP/${version}\r\n${fields}\r\n${body}`);
   const [head = '', answerBody = ''] = text.split('\r\n\r\n');
   const [statusLine = '', ...lines] = head.split('\r\n');
   return {
@@ -68,9 +57,7 @@ async function listeningApp() {
   });
   onTestFinished(() => spy.mockRestore());
   const t = await buildTestApp();
-  await t.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = t.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const port = await listenOnLoopback(t.app);
   const tagOf = async (url: string) => /^etag: (.*)$/m.exec((await ask(port, { url })).head.join('\n'))![1]!;
   return { ...t, port, reached, ask: (request: Ask) => ask(port, request), tagOf };
 }
