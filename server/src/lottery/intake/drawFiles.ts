@@ -1,6 +1,5 @@
 import { pipeline, type Readable, Transform } from 'node:stream';
 import { CsvError, type Options, parse } from 'csv-parse';
-import type { Day } from '../rules/calendar';
 import type { NewDraw } from '../store/draws';
 import { DRAW_LAYOUTS, type DrawLayout } from './drawLayouts';
 import { distinctDraws } from './drawRepeats';
@@ -28,7 +27,8 @@ export interface DrawFileImport {
 export interface DrawFileOptions {
   catalog: ResultsCatalog;
   importer: DrawImporter;
-  today: Day;
+  /** When the import runs: a row of a day still to come in its game's time zone is left out. */
+  now: number;
   /** A file or feed larger than this is refused. */
   maxBytes: number;
   /** How a refusal names what is read: "The file" unless told. */
@@ -168,7 +168,7 @@ async function readRows(
     }
     let waiting: Waiting;
     for (const published of reading) {
-      const draw = resolveDraw(options.catalog, published, options.today);
+      const draw = resolveDraw(options.catalog, published, options.now);
       const next = handle(typeof draw === 'string' ? { line, message: draw } : { line, draw });
       if (next) waiting = waiting ? Promise.all([waiting, next]) : next;
     }

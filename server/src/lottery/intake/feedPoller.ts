@@ -1,7 +1,6 @@
 import { Readable } from 'node:stream';
 import type { ReadableStream } from 'node:stream/web';
 import type { FastifyBaseLogger } from 'fastify';
-import { dayOf } from '../rules/calendar';
 import type { LotteryCatalog } from '../store/catalog';
 import { DrawFileError, type DrawFileImport } from './drawFiles';
 import type { DrawImporter } from './importer';
@@ -106,7 +105,7 @@ export class FeedPoller {
       file = await importResults(body, {
         catalog: catalogResults(catalog),
         importer,
-        today: dayOf(now()),
+        now: now(),
         maxBytes,
         inputName: 'The feed',
       });

@@ -1,7 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { Kysely } from 'kysely';
 import type { Database, OutboxChannel } from '../../db/schema';
-import { dayOf } from '../rules/calendar';
 import type { LotteryCatalog } from '../store/catalog';
 import type { DrawFileImport } from './drawFiles';
 import { standaloneImporter } from './importer';
@@ -25,7 +24,7 @@ export function importResultsFile(
   return importResults(createReadStream(path), {
     catalog: catalogResults(catalog),
     importer,
-    today: dayOf(now()),
+    now: now(),
     maxBytes,
   });
 }

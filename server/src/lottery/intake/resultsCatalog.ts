@@ -1,4 +1,4 @@
-import type { Day } from '../rules/calendar';
+import { type Day, dayOf } from '../rules/calendar';
 import { resultNameKey, resultNamesOf } from '../rules/catalogue';
 import { checkDraw, type DrawCheck } from '../rules/drawCheck';
 import type { Game, State } from '../rules/games';
@@ -43,7 +43,11 @@ export function catalogResults(catalog: LotteryCatalog): ResultsCatalog {
  * The draw a published row stands for, or why it is not taken. The rules in force on its day decide
  * what it may hold; an add-on's number after the draw's own is dropped.
  */
-export function resolveDraw(catalog: ResultsCatalog, published: PublishedDraw, today: Day): NewDraw | string {
+export function resolveDraw(
+  catalog: ResultsCatalog,
+  published: PublishedDraw,
+  now: number,
+): NewDraw | string {
   const state = catalog.state(published.stateCode);
   if (!state) return `this server has no state ${published.stateCode}`;
   const { game: named, drawName, day, numbers } = published;
@@ -54,7 +58,8 @@ export function resolveDraw(catalog: ResultsCatalog, published: PublishedDraw, t
     return `${state.name} runs no game ${name} on this server`;
   }
   if (!catalog.offers(state.code, game.code)) return `${game.name} is not played in ${state.name}`;
-  if (day > today) return `${day} is still to come`;
+  // In the game's own calendar: a day begins in New York three hours before it does in California.
+  if (day > dayOf(now, game.timeZone)) return `${day} is still to come`;
   const check = catalog.checkDraw(game, day, numbers, published.written);
   if (!check.ok) return check.message;
   const draw: NewDraw = { gameCode: game.code, day, numbers: check.numbers };

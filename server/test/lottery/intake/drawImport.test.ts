@@ -16,6 +16,8 @@ import { buildTestApp, type TestApp } from '../../helpers';
 import { accountId, saveNumbers, verdicts } from '../../savedNumberRows';
 
 const TODAY = '20250305';
+/** Noon in New York on `TODAY`. */
+const NOW = Date.UTC(2025, 2, 5, 17);
 const POWERBALL_FILE = 'Draw Date,Winning Numbers,Multiplier\n03/05/2025,04 18 33 51 62 09,2\n';
 const MEGA_FILE = 'Draw Date,Winning Numbers,Mega Ball,Multiplier\n03/04/2025,04 18 33 51 62,09,3\n';
 
@@ -24,11 +26,11 @@ async function feedApp(): Promise<TestApp> {
   return buildTestApp({ drawSource: undefined });
 }
 
-async function importText(t: TestApp, text: string, { maxBytes = 1024 * 1024, today = TODAY } = {}) {
+async function importText(t: TestApp, text: string, { maxBytes = 1024 * 1024, now = NOW } = {}) {
   const file = await importResults(Readable.from([text]), {
     catalog: catalogResults(t.app.context.catalog),
     importer: t.app.context.importer,
-    today,
+    now,
     maxBytes,
   });
   await t.app.context.outboxWorker.whenIdle();
@@ -168,6 +170,19 @@ describe('results files', () => {
     expect(file.problems[4]!.message).toContain('still to come');
   });
 
+  it("tells a day still to come by the game's own calendar", async () => {
+    const t = await feedApp();
+    // 1 a.m. on Thursday 6 March in New York is still Wednesday 5 March in California.
+    const text = [
+      'state,game,drawDate,numbers',
+      'CA,CAF5,20250306,1-2-3-4-5',
+      'CA,CAF5,20250305,1-2-3-4-5',
+    ].join('\n');
+    const file = await importText(t, text, { now: Date.UTC(2025, 2, 6, 6) });
+    expect(file.problems).toEqual([{ line: 2, message: '20250306 is still to come' }]);
+    expect(await storedDraws(t)).toEqual([{ gameCode: 'CAF5', day: '20250305', numbers: '1-2-3-4-5' }]);
+  });
+
   it('checks each row by the rules and draw days of its date, and by ranges only before the oldest schedule', async () => {
     const t = await feedApp();
     const text = [
@@ -184,7 +199,7 @@ describe('results files', () => {
       'NY,MEG,20250401,1-2-3-4-5-25',
       'NY,MEG,20250408,1-2-3-4-5-25',
     ].join('\n');
-    const file = await importText(t, text, { today: '20250501' });
+    const file = await importText(t, text, { now: Date.UTC(2025, 4, 1, 16) });
     expect((await storedDraws(t)).map((draw) => `${draw.gameCode} ${draw.day}`)).toEqual([
       'MEG 20250401',
       'TXLO 20060426',
