@@ -1,8 +1,8 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { matchesAnyTag } from './entityTags';
-import { logRequest } from './requestLog';
+import { type RequestLine, requestLineOf } from './requestLog';
 
 type RequestHandler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -15,7 +15,8 @@ interface Replay {
   body: string;
   etag: string;
   isCurrent: () => boolean;
-  log: FastifyBaseLogger;
+  logFull: RequestLine | undefined;
+  logNotModified: RequestLine;
 }
 
 /** Answers kept in all, for every route and origin; the room is emptied when full, and fills again. */
@@ -83,10 +84,11 @@ export class FrontAnswers {
     const reqId = this.nextRequestId();
     if (unchanged) {
       response.writeHead(304, replay.notModifiedHeaders).end();
+      replay.logNotModified(reqId, performance.now() - started);
     } else {
       response.writeHead(200, replay.headers).end(replay.body);
+      replay.logFull!(reqId, performance.now() - started);
     }
-    logRequest(replay.log, reqId, 'GET', url, response.statusCode, performance.now() - started);
     return true;
   }
 
@@ -124,7 +126,8 @@ export class FrontAnswers {
       body: text,
       etag,
       isCurrent,
-      log: request.log,
+      logFull: statusCode === 200 ? requestLineOf(request.log, 'GET', request.url, 200) : undefined,
+      logNotModified: requestLineOf(request.log, 'GET', request.url, 304),
     });
   }
 

@@ -33,7 +33,24 @@ export function logRequest(
   status: number,
   ms: number,
 ): void {
-  log.info({ reqId, method, path: pathOf(url), status, ms: Math.round(ms * 10) / 10 }, 'request');
+  log.info({ method, path: pathOf(url), status, reqId, ms: Math.round(ms * 10) / 10 }, 'request');
+}
+
+/** Writes the log line of one answered request. */
+export type RequestLine = (reqId: string, ms: number) => void;
+
+/**
+ * The log line of the answers sent again for one URL with one status, the same fields as
+ * `logRequest`'s: those that never change are bound once, so pino writes them out once.
+ */
+export function requestLineOf(
+  log: FastifyBaseLogger,
+  method: string,
+  url: string,
+  status: number,
+): RequestLine {
+  const bound = log.child({ method, path: pathOf(url), status });
+  return (reqId, ms) => bound.info({ reqId, ms: Math.round(ms * 10) / 10 }, 'request');
 }
 
 /** One log line per request that Fastify answers. */
