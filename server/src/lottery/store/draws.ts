@@ -66,6 +66,9 @@ async function insertNew(db: Kysely<Database>, batch: DrawBatch): Promise<number
 /** How many draws SQLite's prepared inserts take at once: a batch of 1,000, and its rest by tens and ones. */
 const SQLITE_INSERT_SIZES = [1000, 100, 10, 1];
 
+/** What an insert binds of each draw: its day, its numbers and its number set (null where none apart). */
+const BOUND_FIELDS = 3;
+
 /** By connection, then by size: each insert is prepared once, since preparing one of 1,000 rows takes longer than running it. */
 const sqliteInserts = new WeakMap<SqliteDatabase.Database, Map<number, SqliteDatabase.Statement>>();
 
@@ -79,7 +82,7 @@ function sqliteInsertOf(sqlite: SqliteDatabase.Database, size: number): SqliteDa
   if (!insert) {
     insert = sqlite.prepare(
       `insert into draws (game_code, draw_date, numbers, number_set)
-       values ${Array(size).fill(`(?, ?, ?, nullif(?, ''))`).join(', ')}
+       values ${Array(size).fill('(@gameCode, ?, ?, ?)').join(', ')}
        on conflict (game_code, draw_date) do nothing`,
     );
     bySize.set(size, insert);
@@ -87,26 +90,46 @@ function sqliteInsertOf(sqlite: SqliteDatabase.Database, size: number): SqliteDa
   return insert;
 }
 
+/** Turns a game's bound draws end to end, in place. */
+function reverseDraws(values: (string | null)[]): void {
+  for (let from = 0, to = values.length - BOUND_FIELDS; from < to; from += BOUND_FIELDS, to -= BOUND_FIELDS) {
+    for (let field = 0; field < BOUND_FIELDS; field++) {
+      const value = values[from + field]!;
+      values[from + field] = values[to + field]!;
+      values[to + field] = value;
+    }
+  }
+}
+
 /**
  * `insertNew` on SQLite, with bound values, which cost the engine less than reading JSON, in
- * statements prepared once. A batch newest day first, as a history file gives a game's draws, goes
- * in from its end: the order of the index, without a sort.
+ * statements prepared once. Each game's draws go in together, its code bound once a statement: a
+ * bound string costs SQLite about as much as a tenth of the row's insert. A game's draws newest day
+ * first, as a history file gives them, go in from their end: the order of the index, without a sort.
  */
 function insertNewOnSqlite(sqlite: SqliteDatabase.Database, batch: DrawBatch): number {
-  let values = batch.fields();
-  const width = DRAW_FIELDS;
-  if (values.length > width && values[1]! > values[values.length - width + 1]!) {
-    const reversed: string[] = [];
-    for (let at = values.length - width; at >= 0; at -= width)
-      for (let field = 0; field < width; field++) reversed.push(values[at + field]!);
-    values = reversed;
+  const fields = batch.fields();
+  const byGame = new Map<string, (string | null)[]>();
+  for (let at = 0; at < fields.length; at += DRAW_FIELDS) {
+    const gameCode = fields[at]!;
+    let values = byGame.get(gameCode);
+    if (!values) {
+      values = [];
+      byGame.set(gameCode, values);
+    }
+    values.push(fields[at + 1]!, fields[at + 2]!, fields[at + 3] || null);
   }
   let added = 0;
-  let at = 0;
-  for (const size of SQLITE_INSERT_SIZES) {
-    for (; values.length - at >= size * width; at += size * width) {
-      const chunk = values.length === size * width ? values : values.slice(at, at + size * width);
-      added += sqliteInsertOf(sqlite, size).run(chunk).changes;
+  for (const [gameCode, values] of byGame) {
+    if (values.length > BOUND_FIELDS && values[0]! > values[values.length - BOUND_FIELDS]!)
+      reverseDraws(values);
+    let at = 0;
+    for (const size of SQLITE_INSERT_SIZES) {
+      for (; values.length - at >= size * BOUND_FIELDS; at += size * BOUND_FIELDS) {
+        const chunk =
+          values.length === size * BOUND_FIELDS ? values : values.slice(at, at + size * BOUND_FIELDS);
+        added += sqliteInsertOf(sqlite, size).run(chunk, { gameCode }).changes;
+      }
     }
   }
   return added;

@@ -392,6 +392,37 @@ describe('importing draws', () => {
     expect(t.mail.lastTo('ann@example.com').text).toContain('1-2-3-5-6-10: not winning');
   });
 
+  it('stores the draws of several games given together, newest first, each once and with its own number set', async () => {
+    const t = await feedApp();
+    // Twelve Numbers Evening draws (stored by ten, then one by one) between Powerball's, as a feed may give them.
+    const digits = Array.from({ length: 12 }, (_, i) => ({
+      gameCode: 'NYNUE',
+      day: addDays(TODAY, -i),
+      numbers: `${i % 10}-3-1`,
+    }));
+    const powerball = [
+      { gameCode: 'POW', day: '20250303', numbers: '62-4-51-18-33-9', numberSet: '4-18-33-51-62-9' },
+      { gameCode: 'POW', day: '20250301', numbers: '1-2-3-4-5-6' },
+    ];
+    const incoming = [powerball[0]!, ...digits.slice(0, 6), powerball[1]!, ...digits.slice(6)];
+    expect((await t.app.context.importer.importDraws(incoming)).added).toBe(14);
+    expect((await t.app.context.importer.importDraws(incoming)).added).toBe(0);
+    const stored = await t.app.context.db
+      .selectFrom('draws')
+      .select(['game_code as gameCode', 'draw_date as day', 'numbers', 'number_set as numberSet'])
+      .execute();
+    const byKey = (draw: { gameCode: string; day: string }) => `${draw.gameCode} ${draw.day}`;
+    expect(
+      stored
+        .map((draw) => ({ ...draw, numberSet: draw.numberSet ?? undefined }))
+        .sort((a, b) => byKey(a).localeCompare(byKey(b))),
+    ).toEqual(
+      [...digits, ...powerball]
+        .map((draw) => ({ numberSet: undefined, ...draw }))
+        .sort((a, b) => byKey(a).localeCompare(byKey(b))),
+    );
+  });
+
   it('judges Mega Millions by its own table', async () => {
     const t = await feedApp();
     const ann = await accountId(t, 'ann@example.com');
