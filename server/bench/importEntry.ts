@@ -14,6 +14,7 @@ try {
     now: Date.now,
     noticeChannels: ['email'],
     maxBytes: 1024 * 1024 * 1024,
+    database: database!,
   });
   console.log(JSON.stringify({ ...file.summary, skipped: file.problemCount, first: file.problems[0] }));
   if (file.problemCount > 0) process.exitCode = 1;

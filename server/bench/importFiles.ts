@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundle } from '../scripts/bundle';
+import { bundle, STORING_THREAD_SOURCE } from '../scripts/bundle';
 import { LotteryCatalog } from '../src/lottery/store/catalog';
 import { benchCatalogue } from './benchCatalogue';
 import { writeOwnLayout, writeTexasLayout } from './drawFileWriter';
@@ -68,7 +68,15 @@ function medianRun(runs: RunFigures[]): RunFigures {
  */
 export async function benchImports(): Promise<ImportFigures[]> {
   const folder = mkdtempSync(join(tmpdir(), 'drawday-import-'));
-  await bundle(['bench/importEntry.ts', 'bench/csvFloor.ts', 'bench/peakMemory.ts'], BUILT_DIR);
+  await bundle(
+    {
+      importEntry: 'bench/importEntry.ts',
+      csvFloor: 'bench/csvFloor.ts',
+      peakMemory: 'bench/peakMemory.ts',
+      storingThread: STORING_THREAD_SOURCE,
+    },
+    BUILT_DIR,
+  );
   try {
     const catalog = new LotteryCatalog(benchCatalogue());
     const files = [

@@ -1,4 +1,7 @@
-import { bundle } from './bundle';
+import { bundle, STORING_THREAD_SOURCE } from './bundle';
 
-/** The production build: the server and the import command, in dist/. */
-await bundle(['src/main.ts', 'src/importCommand.ts'], 'dist');
+/** The production build: the server, the import command and the thread it stores draws in, in dist/. */
+await bundle(
+  { main: 'src/main.ts', importCommand: 'src/importCommand.ts', storingThread: STORING_THREAD_SOURCE },
+  'dist',
+);

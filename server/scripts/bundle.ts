@@ -4,14 +4,14 @@ import { build } from 'esbuild';
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * Bundles `entryPoints` (paths from the server's folder) with the packages they use into `outdir`,
- * each an ES module of its own: one file to load rather than hundreds of small ones, which makes a
- * start about half a second quicker and some 40 MB smaller. Left out: better-sqlite3, a native
+ * Bundles each of `entryPoints` (by the name of the file to write in `outdir`: its path from the
+ * server's folder) with the packages it uses, each an ES module of its own: one file to load
+ * rather than hundreds of small ones, which makes a start about half a second quicker and some 40 MB smaller. Left out: better-sqlite3, a native
  * addon, and pg, which is loaded only when a PostgreSQL database is opened. They are resolved from
  * node_modules, and the server's package.json makes each file an ES module, so `outdir` stays
  * inside the server's folder.
  */
-export async function bundle(entryPoints: string[], outdir: string): Promise<void> {
+export async function bundle(entryPoints: Record<string, string>, outdir: string): Promise<void> {
   await build({
     absWorkingDir: SERVER_ROOT,
     entryPoints,
@@ -29,3 +29,6 @@ export async function bundle(entryPoints: string[], outdir: string): Promise<voi
     logLevel: 'warning',
   });
 }
+
+/** The thread the import command stores a file's draws in, bundled beside the command, where it looks for it. */
+export const STORING_THREAD_SOURCE = 'src/lottery/intake/storingThread.ts';

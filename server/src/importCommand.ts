@@ -41,6 +41,7 @@ async function main(path: string | undefined): Promise<number> {
       now,
       noticeChannels,
       maxBytes: settings.drawFeeds.maxBytes,
+      database: settings.database,
     });
     const { summary, problems, problemCount } = file;
     for (const problem of problems) console.error(`line ${problem.line}: ${problem.message}; skipped`);

@@ -90,7 +90,7 @@ export function limitedTo(maxBytes: number, what: string): Transform {
   });
 }
 
-type FileRow = { line: number; draw: NewDraw } | RowProblem;
+export type FileRow = { line: number; draw: NewDraw } | RowProblem;
 
 /**
  * The rows of `input` as they stream, under the size limit, each handed to `read` with its line
@@ -149,9 +149,9 @@ type Waiting = Promise<unknown> | undefined;
  * game does not draw on, a day still to come); the read waits for what `handle` gives back. Gives
  * back the file's layout, known from its first row.
  */
-async function readRows(
+export async function readRows(
   input: Readable,
-  options: DrawFileOptions,
+  options: Omit<DrawFileOptions, 'importer'>,
   handle: (row: FileRow) => Waiting,
 ): Promise<DrawLayout> {
   let layout: DrawLayout | undefined;

@@ -1,7 +1,8 @@
 import type { Day } from '../rules/calendar';
 import { DrawBatch } from '../store/drawBatch';
 import type { NewDraw } from '../store/draws';
-import { BATCH, type SpooledDraw } from './drawSpool';
+import { BATCH } from './drawGathering';
+import type { SpooledDraw } from './drawSpool';
 
 interface FirstSighting {
   draw: NewDraw;

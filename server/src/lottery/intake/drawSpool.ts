@@ -1,41 +1,15 @@
 import { type FileHandle, mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Day } from '../rules/calendar';
 import { type BatchFacts, DrawBatch } from '../store/drawBatch';
 import type { NewDraw } from '../store/draws';
-
-/**
- * Draws of one game gathered before they are written as a batch, and then stored, judged and
- * noticed at a time within the import's one transaction: one statement each.
- */
-export const BATCH = 1000;
-const LINE_BYTES = 4;
+import { DrawGathering, type Gathered, LINE_BYTES } from './drawGathering';
 
 interface Spooled {
   facts: BatchFacts;
   offset: number;
   /** The draws' bytes; their lines follow them, `LINE_BYTES` each. */
   length: number;
-}
-
-/** A batch being gathered, and the lines of its draws in the order they came. */
-interface Gathering {
-  batch: DrawBatch;
-  lines: Buffer;
-}
-
-/** One game's draws in the spool. */
-interface GameSpool {
-  gathering: Gathering | undefined;
-  /** The bytes of the batch last written, once written, for the next. */
-  room: { bytes: Buffer; lines: Buffer } | undefined;
-  spooled: Spooled[];
-  lastDay: Day | undefined;
-  /** 1 while the days have come ascending, -1 descending, 0 before the second. */
-  direction: number;
-  /** Whether each day came after the one before in one direction: then no day can have come twice. */
-  inOrder: boolean;
 }
 
 /** A draw read back with the line of the file it came from. */
@@ -52,12 +26,11 @@ export interface SpooledDraw {
  * earliest days, which is the order the draws' index is kept in, so the database adds each draw
  * beside the one before, about twice as fast as in a file's order of newest day first. A game
  * whose days came in any other order may hold a draw twice, and is read back draw by draw, in the
- * order of the file, to be told apart. A game's batch once written gives its bytes to the game's
- * next: buffers made anew for each batch made the engine collect its whole heap several times
- * during a read.
+ * order of the file, to be told apart.
  */
 export class DrawSpool {
-  private readonly games = new Map<string, GameSpool>();
+  private readonly gathering = new DrawGathering();
+  private readonly spooled = new Map<string, Spooled[]>();
   private size = 0;
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -73,50 +46,24 @@ export class DrawSpool {
 
   /** Keeps the draw of `line`; a promise, to be awaited, only when a batch of its game is written. */
   add(draw: NewDraw, line: number): Promise<void> | undefined {
-    let game = this.games.get(draw.gameCode);
-    if (!game) {
-      game = {
-        gathering: undefined,
-        room: undefined,
-        spooled: [],
-        lastDay: undefined,
-        direction: 0,
-        inOrder: true,
-      };
-      this.games.set(draw.gameCode, game);
-    }
-    if (game.lastDay !== undefined && game.inOrder) {
-      const direction = draw.day > game.lastDay ? 1 : draw.day < game.lastDay ? -1 : 0;
-      if (direction === 0 || (game.direction !== 0 && direction !== game.direction)) game.inOrder = false;
-      game.direction = direction;
-    }
-    game.lastDay = draw.day;
-    if (!game.gathering) {
-      const { room } = game;
-      game.gathering = {
-        batch: DrawBatch.empty(room?.bytes),
-        lines: room?.lines ?? Buffer.allocUnsafe(BATCH * LINE_BYTES),
-      };
-      game.room = undefined;
-    }
-    const gathering = game.gathering;
-    gathering.lines.writeUInt32LE(line, gathering.batch.size * LINE_BYTES);
-    gathering.batch.add(draw);
-    if (gathering.batch.size < BATCH) return undefined;
-    game.gathering = undefined;
-    return this.write(game, gathering);
+    const full = this.gathering.add(draw, line);
+    return full && this.write(full);
   }
 
-  private write(game: GameSpool, { batch, lines }: Gathering): Promise<void> {
+  private write(gathered: Gathered): Promise<void> {
+    const { gameCode, batch, lines } = gathered;
     const { body } = batch;
     const lineBytes = lines.subarray(0, batch.size * LINE_BYTES);
     const offset = this.size;
     this.size += body.length + lineBytes.length;
-    game.spooled.push({ facts: batch.facts, offset, length: body.length });
+    let spooled = this.spooled.get(gameCode);
+    if (!spooled) {
+      spooled = [];
+      this.spooled.set(gameCode, spooled);
+    }
+    spooled.push({ facts: batch.facts, offset, length: body.length });
     // Each batch has its place in the file, so writes need not wait for one another.
-    const written = this.file.writev([body, lineBytes], offset).then(() => {
-      game.room = { bytes: batch.room, lines };
-    });
+    const written = this.file.writev([body, lineBytes], offset).then(() => this.gathering.recycle(gathered));
     // A failed write fails whoever waits for it, and the read of the batches, not the process.
     written.catch(() => {});
     this.writes = Promise.all([this.writes, written]);
@@ -128,13 +75,10 @@ export class DrawSpool {
    * (then `batchesOf` gives its draws) or not (then `drawsOf`).
    */
   async finish(): Promise<{ gameCode: string; inOrder: boolean }[]> {
-    for (const game of this.games.values()) {
-      if (game.gathering) this.write(game, game.gathering);
-      game.gathering = undefined;
-    }
+    for (const gathered of this.gathering.rest()) this.write(gathered);
     // Every write, these last ones too: a failed one fails the import here.
     await this.writes;
-    return [...this.games].map(([gameCode, game]) => ({ gameCode, inOrder: game.inOrder }));
+    return this.gathering.gamesInOrder();
   }
 
   /**
@@ -142,7 +86,7 @@ export class DrawSpool {
    * is read into the same bytes, so it holds only until the next is asked for.
    */
   async *batchesOf(gameCode: string): AsyncGenerator<DrawBatch> {
-    const batches = [...(this.games.get(gameCode)?.spooled ?? [])];
+    const batches = [...(this.spooled.get(gameCode) ?? [])];
     batches.sort((a, b) => (a.facts.earliestDay < b.facts.earliestDay ? -1 : 1));
     let room = Buffer.alloc(0);
     for (const { facts, offset, length } of batches) {
@@ -154,7 +98,7 @@ export class DrawSpool {
 
   /** A game's draws with their lines, in the order of the file. */
   async *drawsOf(gameCode: string): AsyncGenerator<SpooledDraw> {
-    for (const { facts, offset, length } of this.games.get(gameCode)?.spooled ?? []) {
+    for (const { facts, offset, length } of this.spooled.get(gameCode) ?? []) {
       const bytes = Buffer.allocUnsafe(length + facts.size * LINE_BYTES);
       await this.file.read(bytes, 0, bytes.length, offset);
       const draws = DrawBatch.read(facts, bytes.subarray(0, length)).draws();

@@ -1,16 +1,20 @@
 import { createReadStream } from 'node:fs';
 import type { Kysely } from 'kysely';
+import { isPostgresUrl } from '../../databaseUrl';
 import type { Database, OutboxChannel } from '../../db/schema';
 import type { LotteryCatalog } from '../store/catalog';
 import type { DrawFileImport } from './drawFiles';
 import { standaloneImporter } from './importer';
 import { catalogResults } from './resultsCatalog';
 import { importResults } from './resultsInput';
+import { importStoringAlongside } from './storeAlongside';
 
 export interface FileImportOptions {
   now: () => number;
   noticeChannels: OutboxChannel[];
   maxBytes: number;
+  /** Where `db` is, as DATABASE_URL names it: a SQLite file is also opened by the storing thread. */
+  database: string;
 }
 
 /**
@@ -20,18 +24,28 @@ export interface FileImportOptions {
  */
 const READ_CHUNK_BYTES = 16 * 1024;
 
-/** Imports the results file at `path` into `db`, outside a running server: notices wait in the outbox. */
-export function importResultsFile(
+/**
+ * Imports the results file at `path` into `db`, outside a running server: notices wait in the
+ * outbox. Into a SQLite file, a history file's draws are stored by another thread while it is
+ * read (`storeAlongside.ts`); any other file, or into PostgreSQL, is imported in this one.
+ */
+export async function importResultsFile(
   db: Kysely<Database>,
   catalog: LotteryCatalog,
   path: string,
-  { now, noticeChannels, maxBytes }: FileImportOptions,
+  { now, noticeChannels, maxBytes, database }: FileImportOptions,
 ): Promise<DrawFileImport> {
+  const options = { catalog: catalogResults(catalog), now: now(), maxBytes };
+  const read = () => createReadStream(path, { highWaterMark: READ_CHUNK_BYTES });
+  if (!isPostgresUrl(database) && database !== ':memory:') {
+    const imported = await importStoringAlongside(path, read, {
+      ...options,
+      database,
+      lotteryCatalog: catalog,
+      noticeChannels,
+    });
+    if (imported) return imported;
+  }
   const importer = standaloneImporter(db, catalog, { now, noticeChannels });
-  return importResults(createReadStream(path, { highWaterMark: READ_CHUNK_BYTES }), {
-    catalog: catalogResults(catalog),
-    importer,
-    now: now(),
-    maxBytes,
-  });
+  return importResults(read(), { ...options, importer });
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { announceDrawChanges } from '../../db/drawChanges';
 import { lockDrawsOf } from '../../db/drawLocks';
+import { isPostgres } from '../../db/engine';
 import type { Database, OutboxChannel } from '../../db/schema';
 import { withImportCache } from '../../db/sqliteConnection';
 import { Outbox } from '../../notify/outbox';
@@ -66,25 +67,34 @@ export class DrawImporter {
   }
 
   /**
-   * Draws that come in batch by batch (a file's, read back from its spool), all in one
-   * transaction: `feed` hands each batch to `store` and waits for it. The games they are of, known
-   * beforehand, are locked first. A batch holds each draw once.
+   * Draws that come in batch by batch (a file's, read back from its spool or as it is read), all in
+   * one transaction: `feed` hands each batch to `store` and waits for it, and what it throws undoes
+   * them all. The games they are of, where known beforehand, are locked first; without them (only on
+   * SQLite, which runs one writing transaction at a time) each game is met as its batches come. A
+   * batch holds each draw once.
    */
   async importBatches(
-    gameCodes: Iterable<string>,
+    gameCodes: Iterable<string> | undefined,
     feed: (store: (batch: DrawBatch) => Promise<void>) => Promise<void>,
   ): Promise<ImportSummary> {
     const { db, catalog, now, noticeChannels } = this.options;
-    const codes = [...new Set(gameCodes)];
+    if (!gameCodes && isPostgres(db))
+      throw new Error('On PostgreSQL the games imported are locked beforehand');
+    const codes = new Set(gameCodes);
     const summary: ImportSummary = { added: 0, corrected: 0, unchanged: 0, judgedDraws: 0 };
     await db.transaction().execute(async (trx) => {
-      await lockDrawsOf(trx, codes);
+      await lockDrawsOf(trx, [...codes]);
       const draws = new DrawStore(trx);
       const savedNumbers = new SavedNumberStore(trx, catalog);
       // The locks keep these as they are until the import ends.
-      const spans = await savedNumbers.savedSpans(codes);
+      const spans = new Map(await savedNumbers.savedSpans([...codes]));
       let announced = false;
       const storeBatch = async (batch: DrawBatch) => {
+        const unmet = [...batch.facts.gameCodes].filter((code) => !codes.has(code));
+        if (unmet.length > 0) {
+          for (const code of unmet) codes.add(code);
+          for (const [code, span] of await savedNumbers.savedSpans(unmet)) spans.set(code, span);
+        }
         // Only the draws someone saved numbers for are judged, of them those added or corrected.
         const saved = await savedNumbers.savedDrawsIn(batch, spans);
         const before = new Map(
@@ -107,7 +117,7 @@ export class DrawImporter {
       };
       await withImportCache(trx, () => feed(storeBatch));
     });
-    this.options.draws.forget(new Set(codes));
+    this.options.draws.forget(codes);
     if (summary.judgedDraws > 0) this.options.onNoticesQueued();
     return summary;
   }

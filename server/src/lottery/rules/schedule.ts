@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 // One function's module, as in calendar.ts.
 import { formatISO } from 'date-fns/formatISO';
 import { addDays, type Day, dayOf, daysBetween, instantOf, WEEKDAY_NAMES, weekdayOf } from './calendar';
-import { WEEKDAYS } from './catalogue';
+import { WEEKDAYS } from './catalogue/weekdays';
 import { inForceOn, sinceDay } from './eras';
 import type { Game } from './games';
 

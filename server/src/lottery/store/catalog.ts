@@ -23,8 +23,9 @@ export class LotteryCatalog {
 
   /** `retiredGameNames`: games the catalogue no longer holds, whose draws and saved numbers are kept. */
   constructor(
-    catalogue: Catalogue,
-    private readonly retiredGameNames: ReadonlyMap<string, string> = new Map(),
+    /** What it was made of, with `retiredGameNames`, to make the same in another thread. */
+    readonly catalogue: Catalogue,
+    readonly retiredGameNames: ReadonlyMap<string, string> = new Map(),
   ) {
     const sorted = [...catalogue.states].sort((a, b) => a.name.localeCompare(b.name, 'en'));
     this.states = sorted.map(({ code, name }) => ({ code, name }));

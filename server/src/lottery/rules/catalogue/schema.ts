@@ -1,4 +1,7 @@
 import { type Static, Type } from 'typebox';
+import { WEEKDAYS } from './weekdays';
+
+export { WEEKDAYS };
 
 const strict = { additionalProperties: false } as const;
 
@@ -10,7 +13,6 @@ const GameCode = Type.String({ pattern: '^[A-Z][A-Z0-9]{2,7}$' });
 const Name = Type.String({ minLength: 1 });
 const Count = Type.Integer({ minimum: 1 });
 
-export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 /** Spelt out, not mapped from the list, so that the type keeps each literal. */
 const Weekday = Type.Union([
   Type.Literal('Sun'),
