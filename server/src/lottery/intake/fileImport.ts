@@ -35,17 +35,18 @@ export async function importResultsFile(
   path: string,
   { now, noticeChannels, maxBytes, database }: FileImportOptions,
 ): Promise<DrawFileImport> {
-  const options = { catalog: catalogResults(catalog), now: now(), maxBytes };
+  const at = now();
   const read = () => createReadStream(path, { highWaterMark: READ_CHUNK_BYTES });
   if (!isPostgresUrl(database) && database !== ':memory:') {
     const imported = await importStoringAlongside(path, read, {
-      ...options,
+      catalog,
+      now: at,
+      maxBytes,
       database,
-      lotteryCatalog: catalog,
       noticeChannels,
     });
     if (imported) return imported;
   }
   const importer = standaloneImporter(db, catalog, { now, noticeChannels });
-  return importResults(read(), { ...options, importer });
+  return importResults(read(), { catalog: catalogResults(catalog), importer, now: at, maxBytes });
 }

@@ -3,7 +3,7 @@ import { type DrawFileImport, type DrawFileOptions, importDrawFile } from './dra
 import { importJackpotFile, isJackpotHeader } from './jackpotFiles';
 
 /** A header longer than this is no header of ours: the file is read as results. */
-const LONGEST_HEADER = 4096;
+export const LONGEST_HEADER = 4096;
 
 /** The start of `input` up to its first line's end, and a stream that gives all of it again. */
 async function withFirstLine(input: Readable): Promise<{ firstLine: string; replay: Readable }> {

@@ -5,10 +5,12 @@ import type { OutboxChannel } from '../../db/schema';
 import type { Catalogue } from '../rules/catalogue';
 import type { LotteryCatalog } from '../store/catalog';
 import type { BatchFacts } from '../store/drawBatch';
-import { type DrawFileImport, type DrawFileOptions, RowProblems, readRows } from './drawFiles';
+import { type DrawFileImport, RowProblems, readRows } from './drawFiles';
 import { DrawGathering, type Gathered } from './drawGathering';
 import type { ImportSummary } from './importer';
 import { isJackpotHeader } from './jackpotFiles';
+import { catalogResults } from './resultsCatalog';
+import { LONGEST_HEADER } from './resultsInput';
 
 /** What the storing thread is given. */
 export interface StoringTask {
@@ -43,14 +45,11 @@ const IN_FLIGHT = 8;
 /** The least room handed over for a batch: one size for nearly every batch, so rooms given back serve again. */
 const HANDED_BYTES = 128 * 1024;
 
-/** Bytes read for a file's first line: no header of ours is longer. */
-const HEADER_BYTES = 4096;
-
-/** The first line of the file at `path`. */
+/** The first line of the file at `path`, as far as a header of ours can reach. */
 async function firstLineOf(path: string): Promise<string> {
   const file = await open(path);
   try {
-    const { buffer, bytesRead } = await file.read(Buffer.alloc(HEADER_BYTES), 0, HEADER_BYTES, 0);
+    const { buffer, bytesRead } = await file.read(Buffer.alloc(LONGEST_HEADER), 0, LONGEST_HEADER, 0);
     return buffer.toString('utf8', 0, bytesRead).split(/\r?\n/)[0] ?? '';
   } finally {
     await file.close();
@@ -60,32 +59,37 @@ async function firstLineOf(path: string): Promise<string> {
 /** A game's days came in no single order: the file is imported in one thread, where repeats are told apart. */
 class NotInOrder extends Error {}
 
-export interface StoringAlongsideOptions extends Omit<DrawFileOptions, 'importer'> {
+export interface StoringAlongsideOptions {
+  catalog: LotteryCatalog;
+  /** When the import runs: a row of a day still to come in its game's time zone is left out. */
+  now: number;
+  /** A file larger than this is refused. */
+  maxBytes: number;
+  /** The SQLite file, as DATABASE_URL names it. */
   database: string;
-  lotteryCatalog: LotteryCatalog;
   noticeChannels: OutboxChannel[];
 }
 
 /**
- * Imports the results file at `path` (`read` streams it) while another thread stores its draws, on SQLite: reading and checking
- * the rows here and storing them there take about as long as each other, so the import takes
- * about as long as the longer. Each batch is stored as it is gathered, before the file is read to
- * its end, which is sound only while no draw can come twice: a file that gives each game's days in
- * one order, as a history file does. Any other (a game's days in no single order, or jackpots)
- * gives back nothing, what was stored undone, to be imported in one thread; a file that fails
- * fails here as it would there, with nothing stored.
+ * Imports the results file at `path` (`read` streams it) while another thread stores its draws,
+ * on SQLite: reading and checking the rows here and storing them there take about as long as each
+ * other, so the import takes about as long as the longer. Each batch is stored as it is gathered,
+ * before the file is read to its end, which is sound only while no draw can come twice: a file that
+ * gives each game's days in one order, as a history file does. Any other (a game's days in no
+ * single order, or jackpots) gives back nothing, what was stored undone, to be imported in one
+ * thread; a file that fails fails here as it would there, with nothing stored.
  */
 export async function importStoringAlongside(
   path: string,
   read: () => Readable,
-  { database, lotteryCatalog, noticeChannels, ...options }: StoringAlongsideOptions,
+  { catalog, now, maxBytes, database, noticeChannels }: StoringAlongsideOptions,
 ): Promise<DrawFileImport | undefined> {
   if (isJackpotHeader(await firstLineOf(path))) return undefined;
   const task: StoringTask = {
     database,
-    catalogue: lotteryCatalog.catalogue,
-    retiredGameNames: lotteryCatalog.retiredGameNames,
-    now: options.now,
+    catalogue: catalog.catalogue,
+    retiredGameNames: catalog.retiredGameNames,
+    now,
     noticeChannels,
   };
   const thread = new Worker(STORING_ENTRY, {
@@ -128,7 +132,8 @@ export async function importStoringAlongside(
   const gathering = new DrawGathering();
   const problems = new RowProblems();
   try {
-    const layout = await readRows(read(), options, (row) => {
+    const reading = { catalog: catalogResults(catalog), now, maxBytes };
+    const layout = await readRows(read(), reading, (row) => {
       if (!('draw' in row)) {
         problems.report(row);
         return undefined;

@@ -48,11 +48,10 @@ function importInOneThread(t: TestApp, file: string, maxBytes = MAX_BYTES): Prom
 /** The file imported with its draws stored by the storing thread; undefined when it declines the file. */
 function importAlongside(t: TestApp, database: string, file: string, maxBytes = MAX_BYTES) {
   return importStoringAlongside(file, () => createReadStream(file), {
-    catalog: catalogResults(t.app.context.catalog),
+    catalog: t.app.context.catalog,
     now: NOW,
     maxBytes,
     database,
-    lotteryCatalog: t.app.context.catalog,
     noticeChannels: ['email'],
   });
 }
