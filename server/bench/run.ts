@@ -345,8 +345,10 @@ async function endpointRows(engine: string, url: string | undefined): Promise<vo
       `${frequencyPass ? 'PASS' : 'FAIL'} (<= ${FREQUENCY_GOAL_OF_STATE_LIST}x /state/list${frequencyFailures ? `; ${frequencyFailures} failed requests` : ''})`,
     ]);
 
+    // The public reads never look at the session; a read that needs the sign-in does, and slides it.
+    const signedInRead = ['/number/user/list (15 from 0)', `${api}/number/user/list?skip=0&limit=15`] as const;
     const during = await benchReadsDuringImport(
-      endpoints[0]![1],
+      signedInRead[1],
       served.database,
       served.dueCookies,
       CONNECTIONS,
@@ -355,7 +357,7 @@ async function endpointRows(engine: string, url: string | undefined): Promise<vo
     allPass &&= duringPass;
     const duringHow = `${CONNECTIONS} signed-in phones, each session's last use due to be written, while the import command's code imports 30 MB of our own layout in its own process${engine === 'SQLite' ? ', from when it holds the write lock' : ''} until it ends (${during.seconds.toFixed(1)} s, ${during.requests.toLocaleString('en')} requests, slowest ${during.maxMs} ms)`;
     rows.push([
-      `${engine}: ${endpoints[0]![0]}, signed in, during an import: p99 latency`,
+      `${engine}: ${signedInRead[0]}, signed in, during an import: p99 latency`,
       `${during.p99Ms} ms`,
       duringHow,
       '',

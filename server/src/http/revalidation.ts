@@ -2,13 +2,21 @@ import { hash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { matchesAnyTag } from './entityTags';
 
-/** Kept by any cache, but asked again every time: a new draw shows at once, an unchanged answer costs a 304. */
-const REVALIDATE = 'no-cache';
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route's answer is the same for everyone: the session cookie, which signed-in phones send
+     * with every request, is neither looked up nor renewed for it.
+     */
+    sessionless?: boolean;
+  }
+}
+
 /**
- * The same for the caller's own cache alone, when the request came with cookies: the answer then
- * renews (or clears) the session cookie, which a shared cache would hand to everyone it serves.
+ * Kept by any cache, but asked again every time: a new draw shows at once, an unchanged answer
+ * costs a 304. A public read never sets a cookie, so a shared cache may keep it too.
  */
-const REVALIDATE_PRIVATELY = 'private, no-cache';
+const REVALIDATE = 'no-cache';
 
 /**
  * A public read's `onSend` hook: a 200 goes out with the strong tag of exactly its bytes, to be
@@ -31,7 +39,7 @@ export function tagForRevalidation(
   const etag = `"${hash('sha256', payload, 'base64url')}"`;
   reply
     .header('etag', etag)
-    .header('cache-control', request.headers.cookie === undefined ? REVALIDATE : REVALIDATE_PRIVATELY);
+    .header('cache-control', REVALIDATE);
   const ifNoneMatch = request.headers['if-none-match'];
   if (ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, etag)) {
     // A 304 carries the tag, caching and CORS fields alone; nothing of the body it stands for.
@@ -43,4 +51,4 @@ export function tagForRevalidation(
 }
 
 /** The route options of a public read. */
-export const PUBLIC_READ = { onSend: tagForRevalidation };
+export const PUBLIC_READ = { onSend: tagForRevalidation, config: { sessionless: true } };

@@ -40,9 +40,11 @@ export class SessionCookie {
     // The plugin sets cookies; the header is read here alone, and only when there is one.
     await app.register(cookie, { hook: false });
     app.decorateRequest('session', null);
-    // Most requests carry no cookie; they pass without parsing or waiting for anything.
+    // Requests without a cookie, and public reads (the keep-alive's signed-in call slides the
+    // session), pass without parsing or waiting for anything.
     app.addHook('onRequest', (request, reply, done) => {
       const header = request.headers.cookie;
+      if (request.routeOptions.config.sessionless) return done();
       const value = header === undefined ? undefined : app.parseCookie(header)[SESSION_COOKIE];
       if (value === undefined) return done();
       this.resume(value, request, reply).then(() => done(), done);

@@ -101,11 +101,11 @@ describe('sessions', () => {
     expect((await client.get('/auth/extend')).status).toBe(401);
   });
 
-  it('slides on any request, not only the keep-alive', async () => {
+  it('slides on any signed-in request, not only the keep-alive', async () => {
     const t = await buildTestApp();
     const client = await signedInClient(t, EMAIL, PASSWORD);
     t.clock.advance(6 * DAY);
-    await client.get('/state/list');
+    expect((await client.get('/number/user/list', { skip: '0', limit: '10' })).body.success).toBe(true);
     t.clock.advance(6 * DAY);
     expect((await client.get('/user/info')).body.success).toBe(true);
   });

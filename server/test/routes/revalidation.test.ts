@@ -116,15 +116,15 @@ describe('public reads', () => {
     expect((await read(t, '/game/frequency', counts, countsBefore)).statusCode).toBe(200);
   });
 
-  it('are kept by no shared cache when they come with the session cookie, and still revalidate', async () => {
+  it('leave the session cookie alone: the same answer, no cookie set, the session not slid', async () => {
     const t = await buildTestApp();
     const client = await signedInClient(t);
     const headers = { cookie: `${SESSION_COOKIE}=${client.session}` };
-    // A minute on, the read renews the session and sends its cookie again.
+    // A minute on, a signed-in request would renew the session and send its cookie again.
     t.clock.advance(SESSION_TOUCH_MS);
     const first = await t.app.inject({ url: '/state/list', headers });
-    expect(first.headers['set-cookie']).toContain(SESSION_COOKIE);
-    expect(first.headers['cache-control']).toBe('private, no-cache');
+    expect(first.headers['set-cookie']).toBeUndefined();
+    expect(first.headers['cache-control']).toBe('no-cache');
     const etag = first.headers.etag as string;
     expect(etag).toBe(await tagOf(t, '/state/list', {}));
     const unchanged = await t.app.inject({
@@ -132,7 +132,9 @@ describe('public reads', () => {
       headers: { ...headers, 'if-none-match': etag },
     });
     expect(unchanged.statusCode).toBe(304);
-    expect(unchanged.headers['cache-control']).toBe('private, no-cache');
+    const signedInRead = await t.app.inject({ url: '/user/info', headers });
+    expect(signedInRead.statusCode).toBe(200);
+    expect(signedInRead.headers['set-cookie']).toContain(SESSION_COOKIE);
   });
 
   it('lets the app read the answer from its origin, and allows If-None-Match in a preflight', async () => {
