@@ -159,8 +159,6 @@ export class DrawImporter {
     }
     this.options.onNoticesQueued();
     this.options.jackpots.forget();
-    // What is made of draws and estimates together (the game lists) is kept by the draws' version.
-    this.options.draws.forget([]);
     return unique.length;
   }
 
