@@ -16,6 +16,8 @@ async function start(): Promise<void> {
   // On the phone the app starts at the platform's ready signal; a browser is ready at once. The page shows
   // the first screen meanwhile.
   await platform.whenReady();
+  // The first screen is drawn before hydration takes the main thread.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   const app = new AppModel(createServices(platform), platform);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
