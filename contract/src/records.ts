@@ -33,6 +33,11 @@ export const GameRecord = Type.Object({
   plays: Type.Optional(Type.Array(Type.Object({ code: Type.String(), name: Type.String() }))),
   /** The wagers in dollars a digit game sells where its prizes scale with them. */
   wagers: Type.Optional(Type.Array(Type.Number())),
+  /**
+   * Under today's rules, the multipliers one of which is printed beside each play (2 for "2X"): every
+   * cash prize but the jackpot is paid times the play's own, which the check may say.
+   */
+  ticketMultipliers: Type.Optional(Type.Array(Type.Integer())),
   /** The game's newest stored draw, as the draw list gives it; absent before its first draw is stored. */
   latestDraw: Type.Optional(
     Type.Object({

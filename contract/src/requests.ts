@@ -136,12 +136,14 @@ export type TicketBody = Static<typeof TicketBody>;
 
 /**
  * A ticket to check; a digit game's ticket says how it was played (one of its record's `plays`) and, where
- * the game sells several, its wager in dollars.
+ * the game sells several, its wager in dollars; a play printed with a multiplier (one of its record's
+ * `ticketMultipliers`) may say which.
  */
 export const CheckTicketBody = Type.Object({
   ...TicketBody.properties,
   play: Type.Optional(Type.String({ maxLength: 16 })),
   wager: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 1000 })),
+  multiplier: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });
 export type CheckTicketBody = Static<typeof CheckTicketBody>;
 

@@ -346,7 +346,10 @@ async function endpointRows(engine: string, url: string | undefined): Promise<vo
     ]);
 
     // The public reads never look at the session; a read that needs the sign-in does, and slides it.
-    const signedInRead = ['/number/user/list (15 from 0)', `${api}/number/user/list?skip=0&limit=15`] as const;
+    const signedInRead = [
+      '/number/user/list (15 from 0)',
+      `${api}/number/user/list?skip=0&limit=15`,
+    ] as const;
     const during = await benchReadsDuringImport(
       signedInRead[1],
       served.database,

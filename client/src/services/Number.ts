@@ -79,6 +79,7 @@ export function createNumber(requester: Requester) {
       date: Date,
       numbers: string,
       playedAs?: { play: string; wager?: number },
+      multiplier?: number,
     ): Promise<TicketVerdict> {
       const envelope = await requester.postForEnvelope<unknown>('/number/user/check', {
         stateCode,
@@ -87,6 +88,7 @@ export function createNumber(requester: Requester) {
         numbers,
         ...(playedAs && { play: playedAs.play }),
         ...(playedAs?.wager !== undefined && { wager: playedAs.wager }),
+        ...(multiplier !== undefined && { multiplier }),
       } satisfies CheckTicketBody);
       const isWinning = envelope.result === true;
       const { prize, jackpot, matched } = envelope;

@@ -37,9 +37,7 @@ export function tagForRevalidation(
     return;
   }
   const etag = `"${hash('sha256', payload, 'base64url')}"`;
-  reply
-    .header('etag', etag)
-    .header('cache-control', REVALIDATE);
+  reply.header('etag', etag).header('cache-control', REVALIDATE);
   const ifNoneMatch = request.headers['if-none-match'];
   if (ifNoneMatch !== undefined && matchesAnyTag(ifNoneMatch, etag)) {
     // A 304 carries the tag, caching and CORS fields alone; nothing of the body it stands for.

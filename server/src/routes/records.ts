@@ -36,6 +36,7 @@ export async function gameRecords(ctx: AppContext, games: Game[], stateCode?: st
     const plays = playChoicesOf(play);
     if (plays) record.plays = plays;
     if (play.kind === 'digits' && play.wagers) record.wagers = play.wagers;
+    if (play.kind === 'balls' && play.ticketMultipliers) record.ticketMultipliers = play.ticketMultipliers;
     const jackpot = jackpotOf(game.code, next.day);
     if (jackpot !== undefined) record.jackpot = jackpot;
     const latest = latestDraws.get(game.code);

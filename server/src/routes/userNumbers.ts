@@ -19,7 +19,12 @@ import { requireSession, signedIn } from '../http/sessionCookie';
 import { judgePlayed, readPlayedAs } from '../lottery/rules/digitPlays';
 import { matchedPlaces } from '../lottery/rules/matches';
 import { SAVED_NUMBERS_PER_ACCOUNT } from '../lottery/store/savedNumberStore';
-import { judgeTicket, readTicketFields, ticketDrawDays } from '../lottery/tickets/tickets';
+import {
+  judgeTicket,
+  readTicketFields,
+  readTicketMultiplier,
+  ticketDrawDays,
+} from '../lottery/tickets/tickets';
 import { readPaging } from './paging';
 
 const NO_SUCH_NUMBER = 'There is no saved number with that id';
@@ -119,7 +124,7 @@ export const userNumberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
       const verdict =
         playedAs && ticket.play.kind === 'digits' && ticket.draw
           ? judgePlayed(ticket.game, ticket.play, ticket.picks, ticket.draw.picks, ticket.offer, playedAs)
-          : judgeTicket(ticket);
+          : judgeTicket(ticket, readTicketMultiplier(ticket, request.body.multiplier));
       const matched = ticket.draw ? matchedPlaces(ticket.play, ticket.picks, ticket.draw.picks) : [];
       // `result` stays the plain answer older apps read; the prize and the matched balls travel beside it.
       return verdict?.win

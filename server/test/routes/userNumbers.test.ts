@@ -753,6 +753,40 @@ describe('checking a ticket', () => {
     });
   });
 
+  it('pays a Mega Millions play of 2025 times the multiplier printed beside it, one of those the game prints', async () => {
+    const t = await buildTestApp({ drawSource: undefined });
+    t.clock.time = Date.UTC(2025, 3, 10, 12);
+    await t.app.context.importer.importDraws([
+      { gameCode: 'MEG', day: '20250408', numbers: '1-2-3-4-5-6' },
+      { gameCode: 'MEG', day: '20250404', numbers: '1-2-3-4-5-6' },
+    ]);
+    const client = await signedInClient(t);
+    const checked = async (drawDateStr: string, multiplier?: number) =>
+      (
+        await client.post('/number/user/check', {
+          ...ticket({ gameCode: 'MEG', drawDateStr, numbers: '1-2-3-4-40-7' }),
+          ...(multiplier !== undefined && { multiplier }),
+        })
+      ).body;
+    expect(await checked('20250408', 4)).toMatchObject({ result: true, prize: '$2,000' });
+    expect(await checked('20250408')).toMatchObject({
+      result: true,
+      prize: '$1,000 to $5,000, by the multiplier printed beside the play',
+    });
+    expect(await checked('20250408', 6)).toEqual({
+      success: false,
+      message: 'The multiplier beside a Mega Millions play is 2X, 3X, 4X, 5X, 10X',
+    });
+    expect(await checked('20250404', 2)).toEqual({
+      success: false,
+      message: 'Mega Millions tickets of Friday, April 4 2025 carry no multiplier',
+    });
+    // The form asks for it from the game's record.
+    expect((await client.get('/game/info', { code: 'MEG' })).body.result).toMatchObject({
+      ticketMultipliers: [2, 3, 4, 5, 10],
+    });
+  });
+
   it('requires sign-in', async () => {
     const t = await buildTestApp();
     const answer = await t.client().post('/number/user/check', ticket());

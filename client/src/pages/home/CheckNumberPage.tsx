@@ -6,6 +6,7 @@ import { DigitPlayFields } from './DigitPlayFields';
 import { ScannedTicket } from './scan/ScannedTicket';
 import { ScanTicketButton } from './scan/ScanTicketButton';
 import { TicketFields } from './TicketFields';
+import { TicketMultiplierField } from './TicketMultiplierField';
 
 export function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
   const checked = model.checked.value;
@@ -26,6 +27,7 @@ export function CheckNumberPage({ model }: { model: CheckNumberPageModel }) {
         </h2>
         <TicketFields model={model} isEnabled={model.isControlsEnabled.value} />
         <DigitPlayFields model={model.digitPlay} isEnabled={model.isControlsEnabled.value} />
+        <TicketMultiplierField model={model.ticketMultiplier} isEnabled={model.isControlsEnabled.value} />
         <PrimaryButton type="submit" className="form-submit" isEnabled={model.isControlsEnabled.value}>
           Check Number
         </PrimaryButton>

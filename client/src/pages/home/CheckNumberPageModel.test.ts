@@ -124,6 +124,41 @@ describe('a digit game ticket', () => {
   });
 });
 
+describe('a play printed with a multiplier', () => {
+  const MEGA = {
+    code: 'MEG',
+    name: 'Mega Millions',
+    imgUrl: 'https://x/meg.svg',
+    ticketMultipliers: [2, 3, 4, 5, 10],
+  };
+
+  it('offers the multipliers, sends the one chosen or none, and forgets it for another game', async () => {
+    const { page, requests } = await filledPage(
+      { '/state/game/list': () => [MEGA, GAMES[0]!] },
+      { result: true, prize: '$1,500', jackpot: false },
+    );
+    page.handleGameCodeChange('MEG');
+    page.handleNumberChange('1-2-3-4-40-7');
+    expect(page.ticketMultiplier.options.value.map((option) => option.name)).toEqual([
+      '2X',
+      '3X',
+      '4X',
+      '5X',
+      '10X',
+    ]);
+    await page.handleFormSubmit();
+    page.ticketMultiplier.handleChange('3');
+    await page.handleFormSubmit();
+    const sent = requestsTo(requests, '/number/user/check').map((request) => JSON.parse(request.body ?? ''));
+    expect(sent.map((body) => body.multiplier)).toEqual([undefined, 3]);
+    page.handleGameCodeChange('POW');
+    expect([page.ticketMultiplier.options.value, page.ticketMultiplier.multiplier()]).toEqual([
+      [],
+      undefined,
+    ]);
+  });
+});
+
 describe('CheckNumberPage load', () => {
   it('confirms the sign-in, fetches the states once, and not again after clear and a new load', async () => {
     const { page, requests } = createPage();

@@ -9,6 +9,7 @@ import type { Services } from '../../services/Services';
 import { DigitPlayChoice } from './DigitPlayChoice';
 import { TicketScanModel } from './scan/TicketScanModel';
 import { TicketFormModel } from './TicketFormModel';
+import { TicketMultiplierChoice } from './TicketMultiplierChoice';
 import { verdictAnswer } from './verdictAnswer';
 
 type CheckServices = Pick<
@@ -29,9 +30,13 @@ export class CheckNumberPageModel extends TicketFormModel {
 
   // The state field's options are fetched by the first load and kept by `clear`.
   /** How a digit ticket was played, which the check asks for such a game. */
-  readonly digitPlay = new DigitPlayChoice(() =>
-    this.games.value.find((game) => game.code === this.selectedGameCode.value),
-  );
+  readonly digitPlay = new DigitPlayChoice(() => this.selectedGame());
+  /** The multiplier printed beside the play, for a game that prints one. */
+  readonly ticketMultiplier = new TicketMultiplierChoice(() => this.selectedGame());
+
+  private selectedGame() {
+    return this.games.value.find((game) => game.code === this.selectedGameCode.value);
+  }
 
   constructor(private readonly services: CheckServices) {
     super(services, false);
@@ -96,7 +101,14 @@ export class CheckNumberPageModel extends TicketFormModel {
       const { stateCode, gameCode, date, number } = this.checkedTicket();
       this.checked.value = undefined;
       const playedAs = this.digitPlay.playedAs();
-      const verdict = await this.services.number.check(stateCode, gameCode, date, number, playedAs);
+      const verdict = await this.services.number.check(
+        stateCode,
+        gameCode,
+        date,
+        number,
+        playedAs,
+        this.ticketMultiplier.multiplier(),
+      );
       if (verdict.matched) {
         this.checked.value = {
           balls: ticketBalls(number, gameCode, verdict.matched),

@@ -1,6 +1,6 @@
 import type { BallPlay, DigitPlay, Game, Offer, Play } from './games';
 import type { Picks } from './numbers';
-import { prizeText } from './prizes';
+import { prizeText, ticketMultiplierOf } from './prizes';
 
 /** `jackpot`: the ticket won the top prize of its game's table, which is listed first. */
 export type Verdict = { win: true; prize: string; jackpot: boolean } | { win: false };
@@ -63,15 +63,29 @@ export function digitMatchOf(ticket: number[], draw: number[]): DigitMatch {
   };
 }
 
-/** The verdict of reaching tier `index` (-1: none) of `play`'s table. */
-export function verdictOf(game: Game, play: Play, index: number, offer: Offer): Verdict {
+/**
+ * The verdict of reaching tier `index` (-1: none) of `play`'s table; `multiplier`, the one printed beside
+ * the play where its era prints one and the player said which.
+ */
+export function verdictOf(game: Game, play: Play, index: number, offer: Offer, multiplier?: number): Verdict {
   const tier = play.tiers[index];
   if (!tier) return { win: false };
-  return { win: true, prize: prizeText(game, tier.prize, index, offer), jackpot: index === 0 };
+  return {
+    win: true,
+    prize: prizeText(game, tier.prize, index, offer, ticketMultiplierOf(play, multiplier)),
+    jackpot: index === 0,
+  };
 }
 
 /** A ticket wins when it wins any prize of the table of its draw's era, not only the top one. */
-export function judge(game: Game, play: Play, ticket: Picks, draw: Picks, offer: Offer): Verdict {
+export function judge(
+  game: Game,
+  play: Play,
+  ticket: Picks,
+  draw: Picks,
+  offer: Offer,
+  multiplier?: number,
+): Verdict {
   if (play.kind === 'digits') {
     return verdictOf(
       game,
@@ -88,5 +102,5 @@ export function judge(game: Game, play: Play, ticket: Picks, draw: Picks, offer:
       : play.special.picked
         ? ticket.special === draw.special
         : ticket.main.includes(draw.special);
-  return verdictOf(game, play, ballTierIndex(play, main, special), offer);
+  return verdictOf(game, play, ballTierIndex(play, main, special), offer, multiplier);
 }

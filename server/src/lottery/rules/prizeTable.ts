@@ -1,6 +1,6 @@
 import type { PrizeTier } from '@drawday/contract';
 import type { Game, Offer, Play } from './games';
-import { prizeText } from './prizes';
+import { prizeText, ticketMultiplierOf } from './prizes';
 
 type BallPlay = Extract<Play, { kind: 'balls' }>;
 type DigitPlay = Extract<Play, { kind: 'digits' }>;
@@ -49,7 +49,7 @@ export function prizeTiers(game: Game, play: Play, offer: Offer): PrizeTier[] {
   }
   return play.tiers.map((tier, index) => ({
     match: ballMatch(play, tier),
-    prize: prizeText(game, tier.prize, index, offer),
+    prize: prizeText(game, tier.prize, index, offer, ticketMultiplierOf(play)),
     jackpot: index === 0,
   }));
 }

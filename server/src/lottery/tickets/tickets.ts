@@ -87,9 +87,31 @@ export async function readTicketFields(
   };
 }
 
-/** The ticket's verdict by the prize table of its draw's era; undefined while the draw is not in. */
-export function judgeTicket(ticket: Ticket): Verdict | undefined {
-  return ticket.draw && judge(ticket.game, ticket.play, ticket.picks, ticket.draw.picks, ticket.offer);
+/**
+ * The multiplier printed beside the ticket's play, as the player read it: one of its era's, refused
+ * where the era prints none; undefined where the player did not say.
+ */
+export function readTicketMultiplier(ticket: Ticket, multiplier: number | undefined): number | undefined {
+  if (multiplier === undefined) return undefined;
+  const choices = ticket.play.kind === 'balls' ? ticket.play.ticketMultipliers : undefined;
+  const { name } = ticket.game;
+  if (!choices) throw invalid(`${name} tickets of ${dayText(ticket.day)} carry no multiplier`);
+  if (!choices.includes(multiplier)) {
+    throw invalid(
+      `The multiplier beside a ${name} play is ${choices.map((value) => `${value}X`).join(', ')}`,
+    );
+  }
+  return multiplier;
+}
+
+/**
+ * The ticket's verdict by the prize table of its draw's era, times the play's `multiplier` where it has
+ * one; undefined while the draw is not in.
+ */
+export function judgeTicket(ticket: Ticket, multiplier?: number): Verdict | undefined {
+  return (
+    ticket.draw && judge(ticket.game, ticket.play, ticket.picks, ticket.draw.picks, ticket.offer, multiplier)
+  );
 }
 
 /**

@@ -13,12 +13,19 @@ const games = new Map(
 const game = (code: string) => games.get(code)!;
 
 /** The verdict on a ticket as typed for the draw of `day`, by the era of that day. */
-function verdictOf(gameCode: string, day: string, ticket: string, draw: string, offer: Offer = PLAIN_OFFER) {
+function verdictOf(
+  gameCode: string,
+  day: string,
+  ticket: string,
+  draw: string,
+  offer: Offer = PLAIN_OFFER,
+  multiplier?: number,
+) {
   const played: Game = game(gameCode);
   const play = playOn(played, day)!;
   const reading = readPicks(played, play, ticket, 'ticket');
   if (!reading.ok) throw new Error(reading.message);
-  return judge(played, play, reading.picks, readNumbers(play, draw, 'draw'), offer);
+  return judge(played, play, reading.picks, readNumbers(play, draw, 'draw'), offer, multiplier);
 }
 
 const win = (prize: string, jackpot = false) => ({ win: true, prize, jackpot });
@@ -92,6 +99,50 @@ describe('ball games judged by their tables', () => {
     });
     // Its first draw was on 17 May 2002.
     expect(playOn(megaMillions, '20020514')).toBeUndefined();
+  });
+});
+
+describe('plays printed with a multiplier', () => {
+  // Mega Millions of 8 April 2025 on, drawn 1-2-3-4-5 and Mega Ball 6; Florida Lotto of October 2020 on.
+  const MEGA = '1-2-3-4-5-6';
+  const BY_THE_PLAY = 'by the multiplier printed beside the play';
+  it.each([
+    ['4 of 5, 3X', 'MEG', '20250408', '1-2-3-4-40-7', MEGA, 3, win('$1,500')],
+    ['the Mega Ball alone, 2X', 'MEG', '20250408', '40-41-42-43-44-6', MEGA, 2, win('$10')],
+    [
+      'the jackpot, which no multiplier touches',
+      'MEG',
+      '20250408',
+      '1-2-3-4-5-6',
+      MEGA,
+      10,
+      win('Jackpot', true),
+    ],
+    [
+      '4 of 5, the multiplier not said',
+      'MEG',
+      '20250408',
+      '1-2-3-4-40-7',
+      MEGA,
+      undefined,
+      win(`$1,000 to $5,000, ${BY_THE_PLAY}`),
+    ],
+    ['Florida Lotto 5 of 6, 10X', 'FLLO', '20201010', '1-2-3-4-5-40', '1-2-3-4-5-6', 10, win('$30,000')],
+    [
+      'Florida Lotto 2 of 6: the free ticket stays one',
+      'FLLO',
+      '20201010',
+      '1-2-40-41-42-43',
+      '1-2-3-4-5-6',
+      5,
+      win('a free ticket'),
+    ],
+  ])('%s', (_case, gameCode, day, ticket, draw, multiplier, verdict) => {
+    expect(verdictOf(gameCode, day, ticket, draw, PLAIN_OFFER, multiplier)).toEqual(verdict);
+  });
+
+  it('leaves the option bought before 2025 (the Megaplier) out of the prize', () => {
+    expect(verdictOf('MEG', '20250404', '1-2-3-4-40-7', '1-2-3-4-5-6')).toEqual(win('$500'));
   });
 });
 

@@ -81,6 +81,11 @@ export const BallPlay = Type.Object(
     ),
     /** The jackpot first, then the other tiers. */
     tiers: Type.Array(BallTier, { minItems: 1 }),
+    /**
+     * Where every play comes with a multiplier printed beside it at purchase, chosen at random from
+     * these: each cash prize but the jackpot is paid times the play's own.
+     */
+    ticketMultipliers: Type.Optional(Type.Array(Type.Integer({ minimum: 2 }), { minItems: 2 })),
   },
   strict,
 );
