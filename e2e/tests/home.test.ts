@@ -184,6 +184,37 @@ test.describe('a digit game at Check Number', () => {
   });
 });
 
+test.describe('a play printed with a multiplier at Check Number', () => {
+  test('asks the multiplier beside the play and pays four numbers that many times $500', async ({
+    page,
+    apiUrl,
+  }) => {
+    const dialogs = await newAccount(page, 'multiplier');
+    const draws = await (
+      await fetch(`${apiUrl}/number/winning/list?stateCode=NY&gameCode=MEG&limit=1&skip=0`)
+    ).json();
+    const draw = draws.result[0] as { numbers: string; drawDateStr: string };
+    const drawn = draw.numbers.split('-').map(Number);
+    // Four of the five numbers and a Mega Ball that is not the one drawn.
+    const unused = (from: number, to: number) => {
+      for (let value = from; value <= to; value++) if (!drawn.includes(value)) return value;
+      throw new Error('no number left');
+    };
+    const numbers = [...drawn.slice(0, 4), unused(1, 70), drawn[5] === 1 ? 2 : 1].join(' ');
+
+    const form = await openCheck(page, 'MEG');
+    const multiplier = form.getByLabel('Multiplier beside the play (if known)');
+    await expect(multiplier.locator('option')).toHaveText(['', '2X', '3X', '4X', '5X', '10X']);
+    await form.getByLabel('Draw day').selectOption(draw.drawDateStr);
+    await form.getByLabel('Number').fill(numbers);
+    await multiplier.selectOption('3');
+    await expectNoAxeViolations(page);
+    await page.screenshot({ path: test.info().outputPath('multiplier-check.png') });
+    await form.getByRole('button', { name: 'Check Number' }).click();
+    await expect.poll(() => dialogs.at(-1)).toBe('Your number wins $1,500!');
+  });
+});
+
 test.describe('the e-mail popup in the phone preview', () => {
   test('keeps the focus and the taps to itself, and Escape gives the focus back to its opener', async ({
     page,
