@@ -98,11 +98,28 @@ export interface NextDraw {
   at: string;
 }
 
+const MINUTE_MS = 60_000;
+
+/**
+ * Each game's next draw, for the minute it was last asked for: draw times are whole minutes and zone
+ * offsets too, so the answer holds for the whole minute, and every game list asks it of each game.
+ */
+const nextDrawsByMinute = new WeakMap<Game, { minute: number; next: NextDraw }>();
+
 /**
  * The first draw after `nowMs` by the schedules kept, in the game's calendar: a draw whose time has
  * come is past. A schedule that starts later takes over on its day.
  */
 export function nextDrawOf(game: Game, nowMs: number): NextDraw {
+  const minute = Math.floor(nowMs / MINUTE_MS);
+  const kept = nextDrawsByMinute.get(game);
+  if (kept?.minute === minute) return kept.next;
+  const next = findNextDraw(game, nowMs);
+  nextDrawsByMinute.set(game, { minute, next });
+  return next;
+}
+
+function findNextDraw(game: Game, nowMs: number): NextDraw {
   const start = dayOf(nowMs, game.timeZone);
   const newestStart = sinceDay(game.schedules.at(-1)!.since);
   // The newest schedule holds for good, so a draw falls within a week of its start or of today.

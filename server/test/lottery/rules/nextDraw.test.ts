@@ -176,6 +176,23 @@ describe('the next draw', () => {
   });
 });
 
+describe('the next draw asked of one game again and again, as every game list does', () => {
+  it('moves on at the draw time itself, not a minute later', () => {
+    const game = drawnOn(POWERBALL, 'America/New_York');
+    const asked = (instant: string) => nextDrawOf(game, Date.parse(instant)).day;
+    expect(
+      [
+        '2026-12-26T22:58:00-05:00',
+        '2026-12-26T22:58:59.999-05:00',
+        '2026-12-26T22:59:00-05:00',
+        '2026-12-26T22:59:30-05:00',
+        // Asked of the past again: a request that began before the draw.
+        '2026-12-26T22:58:30-05:00',
+      ].map(asked),
+    ).toEqual(['20261226', '20261226', '20261228', '20261228', '20261226']);
+  });
+});
+
 describe('the latest drawn day', () => {
   it.each([
     ['Sunday, after its early draw', '2026-03-15T19:30:00-04:00', '20260315'],
