@@ -23,7 +23,8 @@ const P99_DURING_IMPORT_GOAL_MS = 50;
 const JUDGING_GOAL_OF_FLOOR = 3;
 /** The number counts are cached per set of draws: an answer costs at most twice the state list's. */
 const FREQUENCY_GOAL_OF_STATE_LIST = 2;
-const IMPORT_TIME_GOAL_OF_FLOOR = 3;
+/** One import path for both engines is worth more than the last second a second path saved. */
+const IMPORT_TIME_GOAL_OF_FLOOR = 4;
 const IMPORT_MEMORY_GOAL_OF_FLOOR = 2;
 /** The start with every state's games against the start with the first five states' (the catalogue's first). */
 const STARTUP_GOAL_OF_FLOOR = 1.2;
@@ -223,7 +224,7 @@ function importRows(figures: ImportFigures): void {
       `import, ${figures.layout}: time`,
       `${figures.import.ms.toFixed(0)} ms`,
       how,
-      `${timeRatio.toFixed(1)}x floor`,
+      `${timeRatio.toFixed(2)}x floor`,
       `${timePass ? 'PASS' : 'FAIL'} (<= ${IMPORT_TIME_GOAL_OF_FLOOR}x floor)`,
     ],
     [
