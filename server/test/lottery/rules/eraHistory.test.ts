@@ -82,13 +82,15 @@ describe('every rule set of a game, from its first draw', () => {
 describe('the prizes of each rule set', () => {
   const win = (prize: string) => ({ win: true, prize, jackpot: false });
   const UNKNOWN_PRIZE = "the prize of the lottery's table, paid as the lottery announces";
+  const BY_THE_PLAY = 'by the multiplier printed beside the play';
   it.each([
-    // Mega Millions since 8 April 2025: the base prizes, before the multiplier printed on the ticket.
-    ['MEG', '20250408', '1-2-3-4-30-24', '1-2-3-4-5-24', win('$10,000')],
-    ['MEG', '20250408', '1-2-3-4-30-23', '1-2-3-4-5-24', win('$500')],
-    ['MEG', '20250408', '1-2-3-30-31-24', '1-2-3-4-5-24', win('$200')],
-    ['MEG', '20250408', '1-30-31-32-33-24', '1-2-3-4-5-24', win('$7')],
-    ['MEG', '20250408', '30-31-32-33-34-24', '1-2-3-4-5-24', win('$5')],
+    // Mega Millions since 8 April 2025: the base prizes times the multiplier printed beside the play,
+    // 2X to 10X, told as the range while the ticket's is not known.
+    ['MEG', '20250408', '1-2-3-4-30-24', '1-2-3-4-5-24', win(`$20,000 to $100,000, ${BY_THE_PLAY}`)],
+    ['MEG', '20250408', '1-2-3-4-30-23', '1-2-3-4-5-24', win(`$1,000 to $5,000, ${BY_THE_PLAY}`)],
+    ['MEG', '20250408', '1-2-3-30-31-24', '1-2-3-4-5-24', win(`$400 to $2,000, ${BY_THE_PLAY}`)],
+    ['MEG', '20250408', '1-30-31-32-33-24', '1-2-3-4-5-24', win(`$14 to $70, ${BY_THE_PLAY}`)],
+    ['MEG', '20250408', '30-31-32-33-34-24', '1-2-3-4-5-24', win(`$10 to $50, ${BY_THE_PLAY}`)],
     ['MEG', '20250404', '30-31-32-33-34-24', '1-2-3-4-5-24', win('$2')],
     ['MEG', '20131022', '1-2-3-4-30-15', '1-2-3-4-5-15', win('$5,000')],
     ['MEG', '20020517', '1-2-3-30-31-40', '1-2-3-4-5-6', win('$10')],
