@@ -303,7 +303,7 @@ describe('results files', () => {
       'TXTS 20040302',
     ]);
     expect(file.problems).toEqual([
-      { line: 2, message: 'Lotto Texas results are kept since 1992-11-14 only' },
+      { line: 2, message: 'no rules of Lotto Texas are known before November 14 1992' },
       { line: 4, message: '20210816 is not a draw day: Lotto Texas draws on Wednesday and Saturday' },
       { line: 7, message: '20250304 is not a draw day: Texas Two Step draws on Monday and Thursday' },
       {
@@ -326,7 +326,7 @@ describe('results files', () => {
     const file = await importText(t, text);
     expect(await storedDraws(t)).toEqual([{ gameCode: 'POW', day: '20151007', numbers: '1-2-3-4-69-26' }]);
     expect(file.problems).toEqual([
-      { line: 2, message: 'Powerball results are kept since 1992-04-22 only' },
+      { line: 2, message: 'Powerball was first drawn on April 22 1992' },
       {
         line: 4,
         message: 'the winning numbers do not fit: Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26',
