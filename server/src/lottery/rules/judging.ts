@@ -67,7 +67,7 @@ export function digitMatchOf(ticket: number[], draw: number[]): DigitMatch {
 export function verdictOf(game: Game, play: Play, index: number, offer: Offer): Verdict {
   const tier = play.tiers[index];
   if (!tier) return { win: false };
-  return { win: true, prize: prizeText(game, tier.prize, index, offer), jackpot: index === 0 };
+  return { win: true, prize: prizeText(game, play, index, offer), jackpot: index === 0 };
 }
 
 /** A ticket wins when it wins any prize of the table of its draw's era, not only the top one. */

@@ -39,7 +39,7 @@ export function prizeTiers(game: Game, play: Play, offer: Offer): PrizeTier[] {
   if (play.kind === 'digits') {
     const wager = `on a $${play.wager} play`;
     return play.tiers.map((tier, index) => {
-      const prize = prizeText(game, tier.prize, index, offer);
+      const prize = prizeText(game, play, index, offer);
       return {
         match: digitMatch(tier),
         prize: typeof tier.prize === 'number' ? `${prize} ${wager}` : prize,
@@ -49,7 +49,7 @@ export function prizeTiers(game: Game, play: Play, offer: Offer): PrizeTier[] {
   }
   return play.tiers.map((tier, index) => ({
     match: ballMatch(play, tier),
-    prize: prizeText(game, tier.prize, index, offer),
+    prize: prizeText(game, play, index, offer),
     jackpot: index === 0,
   }));
 }

@@ -1,5 +1,5 @@
 import type { Prize } from './catalogue';
-import type { Game, Offer } from './games';
+import type { Game, Offer, Play } from './games';
 
 /** Made when first asked for: making one reads several MB of the engine's locale data, which an import never needs. */
 let dollarFormat: Intl.NumberFormat | undefined;
@@ -19,9 +19,16 @@ const WORDS: Record<Exclude<Prize, number | 'jackpot'>, string> = {
   unknown: "the prize of the lottery's table, paid as the lottery announces",
 };
 
-/** How a tier's prize is told to the player: "$2,000", "Jackpot", "a free ticket". */
-export function prizeText(game: Game, prize: Prize, tierIndex: number, offer: Offer): string {
+/**
+ * How tier `tierIndex` of `play`'s table is told to the player: "$2,000", "Jackpot", "a free ticket",
+ * "$500 times the multiplier on the ticket".
+ */
+export function prizeText(game: Game, play: Play, tierIndex: number, offer: Offer): string {
+  const prize = play.tiers[tierIndex]!.prize;
   if (prize === 'jackpot') return game.topPrizeName ?? 'Jackpot';
   if (offer.pariMutuel && tierIndex > 0) return WORDS.pariMutuel;
-  return typeof prize === 'number' ? dollars().format(prize) : WORDS[prize];
+  if (typeof prize !== 'number') return WORDS[prize];
+  const amount = dollars().format(prize);
+  const multiplied = play.kind === 'balls' && play.multiplier === 'onTicket' && tierIndex > 0;
+  return multiplied ? `${amount} times the multiplier on the ticket` : amount;
 }

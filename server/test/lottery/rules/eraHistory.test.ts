@@ -98,12 +98,12 @@ describe('the prizes of each rule set', () => {
   const UNKNOWN_PRIZE = "the prize of the lottery's table, paid as the lottery announces";
   const SHARE = 'a share of the prize pool, paid as the lottery announces';
   it.each([
-    // Mega Millions since 8 April 2025: the base prizes, before the multiplier printed on the ticket.
-    ['MEG', '20250408', '1-2-3-4-30-24', '1-2-3-4-5-24', win('$10,000')],
-    ['MEG', '20250408', '1-2-3-4-30-23', '1-2-3-4-5-24', win('$500')],
-    ['MEG', '20250408', '1-2-3-30-31-24', '1-2-3-4-5-24', win('$200')],
-    ['MEG', '20250408', '1-30-31-32-33-24', '1-2-3-4-5-24', win('$7')],
-    ['MEG', '20250408', '30-31-32-33-34-24', '1-2-3-4-5-24', win('$5')],
+    // Mega Millions since 8 April 2025: the base prizes, times the multiplier printed on the ticket.
+    ['MEG', '20250408', '1-2-3-4-30-24', '1-2-3-4-5-24', win('$10,000 times the multiplier on the ticket')],
+    ['MEG', '20250408', '1-2-3-4-30-23', '1-2-3-4-5-24', win('$500 times the multiplier on the ticket')],
+    ['MEG', '20250408', '1-2-3-30-31-24', '1-2-3-4-5-24', win('$200 times the multiplier on the ticket')],
+    ['MEG', '20250408', '1-30-31-32-33-24', '1-2-3-4-5-24', win('$7 times the multiplier on the ticket')],
+    ['MEG', '20250408', '30-31-32-33-34-24', '1-2-3-4-5-24', win('$5 times the multiplier on the ticket')],
     ['MEG', '20250404', '30-31-32-33-34-24', '1-2-3-4-5-24', win('$2')],
     ['MEG', '20131022', '1-2-3-4-30-15', '1-2-3-4-5-15', win('$5,000')],
     ['MEG', '20020517', '1-2-3-30-31-40', '1-2-3-4-5-6', win('$10')],

@@ -81,6 +81,11 @@ export const BallPlay = Type.Object(
     ),
     /** The jackpot first, then the other tiers. */
     tiers: Type.Array(BallTier, { minItems: 1 }),
+    /**
+     * `onTicket`: each prize below the jackpot is its amount times the multiplier printed on the ticket
+     * when it is sold (Mega Millions since April 2025), which no results file carries.
+     */
+    multiplier: Type.Optional(Type.Literal('onTicket')),
   },
   strict,
 );
