@@ -36,7 +36,7 @@ test.describe('a state at a glance', () => {
     await expect(viewTitle(page)).toHaveText('New York Lottery - Powerball');
     await page.getByRole('button', { name: 'Prize table' }).click();
     const table = page.getByRole('table');
-    await expect(table.getByRole('row').nth(1)).toHaveText('5 of 5 + special ballGrand Prize');
+    await expect(table.getByRole('row').nth(1)).toHaveText('5 of 5 + PowerballGrand Prize');
     await expect(table.getByRole('row').nth(2)).toHaveText('5 of 5$1,000,000');
     await expect(table).toContainText(/For draws since \w+day/);
     await expectNoAxeViolations(page);

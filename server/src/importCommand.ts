@@ -42,7 +42,10 @@ async function main(path: string | undefined): Promise<number> {
       now: now(),
       maxBytes: settings.drawFeeds.maxBytes,
     });
-    const { summary, problems, problemCount } = file;
+    const { summary, corrections, problems, problemCount } = file;
+    for (const correction of corrections) console.log(`line ${correction.line}: ${correction.message}`);
+    if (summary.corrected > corrections.length)
+      console.log(`… and ${summary.corrected - corrections.length} more draws corrected`);
     for (const problem of problems) console.error(`line ${problem.line}: ${problem.message}; skipped`);
     if (problemCount > problems.length)
       console.error(`… and ${problemCount - problems.length} more rows skipped`);

@@ -43,8 +43,11 @@ export const gameRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         throw invalid(`draws must be from ${FREQUENCY_DRAWS.min} to ${FREQUENCY_DRAWS.max}`);
       }
       await ctx.importer.ensureCurrent();
-      // The era of today's draw in the game's own calendar; the catalogue's eras reach back far enough.
-      const era = inForceOn(game.eras, dayOf(ctx.now(), game.timeZone)) ?? game.eras[0]!;
+      // The era of the newest draw held, today's while there is none: a history that stops before
+      // today's rules (a 1995 file of Lotto Texas) is counted by its own ranges, not as no draws of today's.
+      const [newest] = await ctx.draws.page(game.code, 0, 1);
+      const day = newest?.drawDateStr ?? dayOf(ctx.now(), game.timeZone);
+      const era = inForceOn(game.eras, day) ?? game.eras[0]!;
       const counts = await ctx.draws.frequency(game.code, era, count);
       const specialBall = era.play.kind === 'balls' ? era.play.special?.name : undefined;
       return ok(counts.special.length > 0 && specialBall ? { ...counts, specialBall } : counts);

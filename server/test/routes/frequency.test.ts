@@ -81,6 +81,19 @@ describe('number frequency', () => {
     expect(drawn(counts.special)).toEqual({ 12: 1, 13: 1 });
   });
 
+  it('counts a history that stops before the rules in force by the rules of its newest draw', async () => {
+    const t = await buildTestApp({ drawSource: undefined });
+    // Lotto Texas drew six of 50 in 1995, six of 54 since 2006.
+    await t.app.context.importer.importDraws([
+      { gameCode: 'TXLO', day: '19950826', numbers: '4-12-23-31-44-49' },
+      { gameCode: 'TXLO', day: '19950902', numbers: '3-11-19-27-38-50' },
+    ]);
+    const counts = await frequency(t, { stateCode: 'TX', gameCode: 'TXLO' });
+    expect(counts.draws).toBe(2);
+    expect(counts.main.map((entry) => entry.number)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(drawn(counts.main)).toMatchObject({ 3: 1, 49: 1, 50: 1 });
+  });
+
   it('counts once for each set of draws and again when a draw comes in', async () => {
     const t = await appWithDraws();
     // A watch that reports no change from elsewhere: only this process's imports drop the counts.

@@ -32,12 +32,26 @@ describe('prize tables', () => {
     const newYork = (await table({ stateCode: 'NY', gameCode: 'POW' })).result.tiers;
     const california = (await table({ stateCode: 'CA', gameCode: 'POW' })).result.tiers;
     expect(newYork.slice(0, 3)).toEqual([
-      { match: '5 of 5 + special ball', prize: 'Grand Prize', jackpot: true },
+      { match: '5 of 5 + Powerball', prize: 'Grand Prize', jackpot: true },
       { match: '5 of 5', prize: '$1,000,000', jackpot: false },
-      { match: '4 of 5 + special ball', prize: '$50,000', jackpot: false },
+      { match: '4 of 5 + Powerball', prize: '$50,000', jackpot: false },
     ]);
     expect(california.map((tier) => tier.match)).toEqual(newYork.map((tier) => tier.match));
     expect(california.slice(1).every((tier) => tier.prize === POOL_SHARE)).toBe(true);
+  });
+
+  it('names the special or bonus ball in the tiers that need it', async () => {
+    const table = await tables();
+    const mega = (await table({ stateCode: 'NY', gameCode: 'MEG' })).result.tiers;
+    const lotto = (await table({ stateCode: 'NY', gameCode: 'NYLO' })).result.tiers;
+    expect(mega.at(-1)!.match).toBe('The Mega Ball alone');
+    expect(lotto.map((tier) => tier.match)).toEqual([
+      '6 of 6',
+      '5 of 6 + Bonus',
+      '5 of 6',
+      '4 of 6',
+      '3 of 6',
+    ]);
   });
 
   it("gives a past draw its era's table, and today's without a day", async () => {

@@ -1,7 +1,8 @@
 import { pipeline, type Readable, Transform } from 'node:stream';
 import { CsvError, type Options, parse } from 'csv-parse';
+import { dateText } from '../rules/dayText';
 import type { NewDraw } from '../store/drawStore';
-import type { RepeatedDraw } from '../store/stagedDrawStore';
+import type { CorrectedDraw, RepeatedDraw } from '../store/stagedDrawStore';
 import { printable } from './cellText';
 import { DrawFileError } from './drawFileError';
 import { DRAW_LAYOUTS, type DrawLayout } from './drawLayouts';
@@ -15,9 +16,16 @@ export interface RowProblem {
   message: string;
 }
 
+/** A draw of the file that replaced the one stored, by its line; `message` names it in words. */
+export interface DrawCorrection extends CorrectedDraw {
+  message: string;
+}
+
 export interface DrawFileImport {
   layout: DrawLayout['name'];
   summary: ImportSummary;
+  /** The first draws by line that corrected stored ones; `summary.corrected` counts them all. */
+  corrections: DrawCorrection[];
   /** Jackpot estimates stored: none but from a file of our jackpots layout. */
   estimates: number;
   /** The first rows left out, in the order of their lines. */
@@ -77,6 +85,13 @@ function repeatMessage({ line, gameCode, day, firstLine, otherLine }: RepeatedDr
   if (line > otherLine) return `gives again the draw of line ${firstLine}, which is not taken`;
   const other = line === firstLine ? otherLine : firstLine;
   return `line ${line} and line ${other} give different numbers for ${gameCode} of ${day}; neither is taken`;
+}
+
+/** "Mega Millions of May 10 2022 corrected from 1-2-3-4-5-6 to 1-2-3-4-5-9". */
+function correctionOf(correction: CorrectedDraw, resultsCatalogue: ResultsCatalogue): DrawCorrection {
+  const { gameCode, day, stored, given } = correction;
+  const name = resultsCatalogue.game(gameCode)?.name ?? gameCode;
+  return { ...correction, message: `${name} of ${dateText(day)} corrected from ${stored} to ${given}` };
 }
 
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toLocaleString('en', { maximumFractionDigits: 2 });
@@ -209,6 +224,7 @@ export async function importDrawFile(input: Readable, options: DrawFileOptions):
   const problems = new RowProblems();
   const { report } = problems;
   let layout: DrawLayout | undefined;
+  let corrections: DrawCorrection[] = [];
   const summary = await options.importer.importStaged(
     async (staging) => {
       layout = await readRows(input, options, (row) => {
@@ -217,7 +233,12 @@ export async function importDrawFile(input: Readable, options: DrawFileOptions):
         return undefined;
       });
     },
-    (repeats, count) => problems.reportRepeats(repeats, count),
+    {
+      repeats: (repeats, count) => problems.reportRepeats(repeats, count),
+      corrections: (corrected) => {
+        corrections = corrected.map((correction) => correctionOf(correction, options.resultsCatalogue));
+      },
+    },
   );
-  return { layout: layout!.name, summary, estimates: 0, ...problems.outcome() };
+  return { layout: layout!.name, summary, corrections, estimates: 0, ...problems.outcome() };
 }

@@ -29,6 +29,8 @@ const FETCH_TIMEOUT_MS = 30_000;
 const MOST_REDIRECTS = 5;
 /** Problems of one file written to the log; the count says how many more there were. */
 const PROBLEMS_LOGGED = 20;
+/** Corrections of one file written to the log, each by line; `corrected` counts them all. */
+const CORRECTIONS_LOGGED = 100;
 
 /**
  * Keeps `body` whole in a temporary file, under the size limit, for `use` to read: the import
@@ -145,6 +147,9 @@ export class FeedPoller {
       },
       'draw feed read',
     );
+    for (const correction of file.corrections.slice(0, CORRECTIONS_LOGGED)) {
+      log.info({ feed: url, ...correction }, 'draw feed row corrected a draw');
+    }
     for (const problem of file.problems.slice(0, PROBLEMS_LOGGED)) {
       log.warn({ feed: url, ...problem }, 'draw feed row skipped');
     }

@@ -13,7 +13,7 @@ import { drawKey } from '../store/drawKey';
 import type { DrawStore, NewDraw } from '../store/drawStore';
 import { type JackpotEstimate, JackpotStore } from '../store/jackpotStore';
 import { SavedNumberStore } from '../store/savedNumberStore';
-import { type RepeatedDraw, StagedDrawStore } from '../store/stagedDrawStore';
+import { type CorrectedDraw, type RepeatedDraw, StagedDrawStore } from '../store/stagedDrawStore';
 import { DrawFileError } from './drawFileError';
 
 /** Where made-up or pulled draw results come from, day by day (the demo source). */
@@ -51,13 +51,20 @@ export interface ImportSummary {
   judgedDraws: number;
 }
 
-/** Told the draws an import was given twice with other numbers: the first by line, and how many. */
-export type RepeatsReport = (repeats: RepeatedDraw[], count: number) => void;
+/** What an import tells by line, beyond its counts. */
+export interface ImportReport {
+  /** Draws given twice with other numbers: the first by line, and how many. */
+  repeats(repeats: RepeatedDraw[], count: number): void;
+  /** Once the import is stored, the first draws by line that corrected stored ones (all: `corrected`). */
+  corrections(corrections: CorrectedDraw[]): void;
+}
 
 const MINUTE_MS = 60_000;
 
-/** How many of the lines given twice an import tells by line; the rest are counted. */
-const REPEATS_TOLD = 1000;
+/** How many of the lines given twice, or correcting a stored draw, an import tells by line; the rest are counted. */
+const LINES_TOLD = 1000;
+
+const TELLS_NOTHING: ImportReport = { repeats: () => {}, corrections: () => {} };
 
 /** A database out of room: nothing of the import is stored, and the message says why. */
 const DISK_FULL = 'The disk is full; nothing was imported';
@@ -76,37 +83,38 @@ export class DrawImporter {
   async importDraws(incoming: NewDraw[]): Promise<ImportSummary> {
     // Within one list the last word on a draw counts.
     const unique = [...new Map(incoming.map((draw) => [drawKey(draw.gameCode, draw.day), draw])).values()];
-    return this.importStaged(
-      async (staging) => {
-        for (const [at, draw] of unique.entries()) await staging.add({ line: at + 1, draw });
-      },
-      () => {},
-    );
+    return this.importStaged(async (staging) => {
+      for (const [at, draw] of unique.entries()) await staging.add({ line: at + 1, draw });
+    }, TELLS_NOTHING);
   }
 
   /**
    * Draws that come one by one (a file's, as it is read): `stage` hands each to the staging table,
    * and what it throws leaves everything as it was. Once all are in, in one transaction, a draw
-   * given twice with other numbers is told to `reportRepeats` and left out, the rest are stored at
-   * once, and the saved numbers of those added or corrected are judged. On SQLite the main file's
+   * given twice with other numbers is told to `report` and left out, the rest are stored at
+   * once, and the saved numbers of those added or corrected are judged. The corrections are told
+   * once the transaction is committed. On SQLite the main file's
    * write lock is taken only then, so another process's writes go on while a file is read.
    */
   async importStaged(
     stage: (staging: StagedDrawStore) => Promise<void>,
-    reportRepeats: RepeatsReport,
+    report: ImportReport,
   ): Promise<ImportSummary> {
     const { db, catalogueIndex, queueResults } = this.options;
     let gameCodes: string[] = [];
+    let corrections: CorrectedDraw[] = [];
     const storeStaged = (staging: StagedDrawStore, trx: Kysely<Database>) =>
       withImportCache(trx, async (): Promise<ImportSummary> => {
-        const { repeats, count } = await staging.keepEachOnce(trx, REPEATS_TOLD);
-        reportRepeats(repeats, count);
+        const { repeats, count } = await staging.keepEachOnce(trx, LINES_TOLD);
+        report.repeats(repeats, count);
         gameCodes = staging.gameCodes;
         await lockDrawsOf(trx, gameCodes);
         const before = new Map(
           (await staging.savedFor(trx)).map((draw) => [drawKey(draw.gameCode, draw.day), draw.revision]),
         );
-        const { taken, added, corrected } = await staging.store(trx);
+        const stored = await staging.store(trx, LINES_TOLD);
+        const { taken, added, corrected } = stored;
+        corrections = stored.corrections;
         if (added + corrected > 0) await announceDrawChanges(trx);
         const changed = (await staging.savedFor(trx)).filter(
           (draw) => before.get(drawKey(draw.gameCode, draw.day)) !== draw.revision,
@@ -136,6 +144,7 @@ export class DrawImporter {
       throw error;
     }
     this.options.draws.forget(gameCodes);
+    report.corrections(corrections);
     if (summary.judgedDraws > 0) this.options.onNoticesQueued();
     return summary;
   }

@@ -53,5 +53,5 @@ export async function importJackpotFile(input: Readable, options: DrawFileOption
   }
   const stored = await options.importer.importEstimates([...estimates.values()]);
   const summary = { added: 0, corrected: 0, unchanged: 0, judgedDraws: 0 };
-  return { layout: JACKPOTS_LAYOUT, summary, estimates: stored, ...problems.outcome() };
+  return { layout: JACKPOTS_LAYOUT, summary, corrections: [], estimates: stored, ...problems.outcome() };
 }

@@ -4,15 +4,27 @@ import { sinceDay } from './eras';
 import type { Game } from './games';
 import { drawTimeOn } from './schedule';
 
+/** The game's first draw, where `day` comes before it and the catalogue knows it. */
+function firstDrawAfter(game: Game, day: Day): Day | undefined {
+  const began = game.began === undefined ? undefined : sinceDay(game.began);
+  return began !== undefined && day < began ? began : undefined;
+}
+
 /**
  * Why a draw day older than every era of the game has no draw to check: the game had not begun, or its
  * rules back then are not kept.
  */
 export function beforeRulesMessage(game: Game, day: Day): string {
-  if (game.began !== undefined && day < sinceDay(game.began)) {
-    return `${game.name} began on ${dateText(sinceDay(game.began))}`;
-  }
+  const began = firstDrawAfter(game, day);
+  if (began) return `${game.name} began on ${dateText(began)}`;
   return `DrawDay checks ${game.name} draws from ${dateText(sinceDay(game.eras[0]!.since))} on; the rules of older draws are not kept`;
+}
+
+/** The same, as a results file's row before every era is told why it is skipped. */
+export function beforeRulesReason(game: Game, day: Day): string {
+  const began = firstDrawAfter(game, day);
+  if (began) return `${game.name} was first drawn on ${dateText(began)}`;
+  return `no rules of ${game.name} are known before ${dateText(sinceDay(game.eras[0]!.since))}`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Day } from './calendar';
+import { beforeRulesReason } from './drawAbsence';
 import { inForceOn } from './eras';
 import type { Game, Play } from './games';
 import { formatNumbers, isFormatted, numberSetOf, readValues } from './numbers';
@@ -34,7 +35,7 @@ export function checkDraw(
   const toCome = stillToCome(game, day, nowMs);
   if (toCome) return { ok: false, message: toCome };
   const era = inForceOn(game.eras, day);
-  if (!era) return { ok: false, message: `${game.name} results are kept since ${game.eras[0]!.since} only` };
+  if (!era) return { ok: false, message: beforeRulesReason(game, day) };
   const count = drawnCount(era.play);
   if (numbers.length - count > TRAILING_EXTRAS)
     return {

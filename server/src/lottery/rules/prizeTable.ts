@@ -5,11 +5,11 @@ import { prizeText, ticketMultiplierOf } from './prizes';
 type BallPlay = Extract<Play, { kind: 'balls' }>;
 type DigitPlay = Extract<Play, { kind: 'digits' }>;
 
-/** "5 of 5 + special ball", "3 of 10": the numbers matched out of those picked, and the special or bonus ball. */
+/** "5 of 5 + Mega Ball", "3 of 10": the numbers matched out of those picked, and the special or bonus ball by its name. */
 function ballMatch(play: BallPlay, tier: BallPlay['tiers'][number]): string {
   const numbers = `${tier.main} of ${play.main.picks ?? play.main.count}`;
-  if (!tier.special) return numbers;
-  const ball = play.special?.picked === false ? 'bonus ball' : 'special ball';
+  if (!tier.special || !play.special) return numbers;
+  const ball = play.special.name;
   return tier.main === 0 ? `The ${ball} alone` : `${numbers} + ${ball}`;
 }
 

@@ -21,6 +21,17 @@ export interface RepeatedDraw {
   otherLine: number;
 }
 
+/** A staged draw that corrects the one stored: the line that gives it, and both sets of numbers. */
+export interface CorrectedDraw {
+  line: number;
+  gameCode: string;
+  day: Day;
+  /** The numbers stored before, as stored. */
+  stored: string;
+  /** The numbers the line gives, as they are stored now. */
+  given: string;
+}
+
 /** Rows in one statement: one bound value, whatever the number of rows. */
 const STAGED_BATCH = 1000;
 
@@ -178,9 +189,13 @@ export class StagedDrawStore {
    * Stores the draws staged, in the import's transaction `trx`, once each is staged once
    * (`keepEachOnce`): a new draw is added, a changed one corrected and its revision raised, the
    * same draw again (its balls listed in whatever order) changes nothing. Gives back how many were
-   * taken, and of them how many added and how many corrected.
+   * taken, and of them how many added and how many corrected, the first `told` corrections by line
+   * with the numbers they replace.
    */
-  async store(trx: Kysely<Database>): Promise<{ taken: number; added: number; corrected: number }> {
+  async store(
+    trx: Kysely<Database>,
+    told: number,
+  ): Promise<{ taken: number; added: number; corrected: number; corrections: CorrectedDraw[] }> {
     const staged = this.table;
     const inserted = await sql`
       insert into draws (game_code, draw_date, numbers, number_set)
@@ -190,14 +205,33 @@ export class StagedDrawStore {
     const added = Number(inserted.numAffectedRows ?? 0n);
     const taken = this.count;
     // All new, as a history imported for the first time is: nothing is left to correct.
-    if (added === taken) return { taken, added, corrected: 0 };
+    if (added === taken) return { taken, added, corrected: 0, corrections: [] };
+    const { rows } = await sql<{
+      line: number;
+      game_code: string;
+      draw_date: Day;
+      stored: string;
+      given: string;
+    }>`select incoming.line, incoming.game_code, incoming.draw_date,
+        draws.numbers as stored, incoming.numbers as given
+      from ${staged} as incoming
+      join draws on draws.game_code = incoming.game_code and draws.draw_date = incoming.draw_date
+      where ${setOf('draws')} != ${setOf('incoming')}
+      order by incoming.line limit ${told}`.execute(trx);
+    const corrections = rows.map((row) => ({
+      line: Number(row.line),
+      gameCode: row.game_code,
+      day: row.draw_date,
+      stored: row.stored,
+      given: row.given,
+    }));
     const updated = await sql`
       update draws set numbers = incoming.numbers, number_set = incoming.number_set,
         revision = draws.revision + 1
       from ${staged} as incoming
       where draws.game_code = incoming.game_code and draws.draw_date = incoming.draw_date
         and ${setOf('draws')} != ${setOf('incoming')}`.execute(trx);
-    return { taken, added, corrected: Number(updated.numAffectedRows ?? 0n) };
+    return { taken, added, corrected: Number(updated.numAffectedRows ?? 0n), corrections };
   }
 
   /**

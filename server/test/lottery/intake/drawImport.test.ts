@@ -29,6 +29,20 @@ const NOW = Date.UTC(2025, 2, 6, 4);
 const BEFORE_TONIGHTS_DRAW = Date.UTC(2025, 2, 5, 17);
 const POWERBALL_FILE = 'Draw Date,Winning Numbers,Multiplier\n03/05/2025,04 18 33 51 62 09,2\n';
 const MEGA_FILE = 'Draw Date,Winning Numbers,Mega Ball,Multiplier\n03/04/2025,04 18 33 51 62,09,3\n';
+/** Two Mega Millions draws of May 2022 in New York's layout, and in the Texas Lottery's with the second's Mega Ball changed. */
+const NY_MEGA_MAY_2022 =
+  'Draw Date,Winning Numbers,Mega Ball,Multiplier\n05/10/2022,05 21 35 40 62,06,2\n05/06/2022,10 17 29 41 64,18,3\n';
+/** What the Texas file's second line tells of the draw it corrects. */
+const MEGA_MAY_10_CORRECTED = {
+  line: 2,
+  gameCode: 'MEG',
+  day: '20220510',
+  stored: '5-21-35-40-62-6',
+  given: '5-21-35-40-62-9',
+  message: 'Mega Millions of May 10 2022 corrected from 5-21-35-40-62-6 to 5-21-35-40-62-9',
+};
+const TEXAS_MEGA_MAY_2022 =
+  'Mega Millions,5,6,2022,41,10,64,17,29,18,3\nMega Millions,5,10,2022,5,21,35,40,62,9,2\n';
 
 /** A test app whose draws come only from what a test imports. */
 async function feedApp(): Promise<TestApp> {
@@ -303,7 +317,7 @@ describe('results files', () => {
       'TXTS 20040302',
     ]);
     expect(file.problems).toEqual([
-      { line: 2, message: 'Lotto Texas results are kept since 1992-11-14 only' },
+      { line: 2, message: 'no rules of Lotto Texas are known before November 14 1992' },
       { line: 4, message: '20210816 is not a draw day: Lotto Texas draws on Wednesday and Saturday' },
       { line: 7, message: '20250304 is not a draw day: Texas Two Step draws on Monday and Thursday' },
       {
@@ -326,7 +340,7 @@ describe('results files', () => {
     const file = await importText(t, text);
     expect(await storedDraws(t)).toEqual([{ gameCode: 'POW', day: '20151007', numbers: '1-2-3-4-69-26' }]);
     expect(file.problems).toEqual([
-      { line: 2, message: 'Powerball results are kept since 1992-04-22 only' },
+      { line: 2, message: 'Powerball was first drawn on April 22 1992' },
       {
         line: 4,
         message: 'the winning numbers do not fit: Powerball takes 5 numbers from 1 to 69 and 1 from 1 to 26',
@@ -625,6 +639,20 @@ describe('importing draws', () => {
     expect(page.body.result).toMatchObject([{ drawDateStr: TODAY, numbers: '4-18-33-51-62-10' }]);
   });
 
+  it('names each correction by its line, game, day and both numbers, and leaves a draw two files give alike unchanged', async () => {
+    const t = await feedApp();
+    const ann = await accountId(t, 'ann@example.com');
+    const [ticket] = await saveNumbers(t, ann, 'NY', 'MEG', '20220510', ['5-21-35-40-62-9']);
+    // New York's file and the Texas Lottery's give one draw alike and another with a Mega Ball of their own.
+    await importText(t, NY_MEGA_MAY_2022);
+    expect(await verdicts(t, [ticket!])).toEqual([['WIN', '$1,000,000', 0]]);
+    const file = await importText(t, TEXAS_MEGA_MAY_2022);
+    expect(file.summary).toEqual({ added: 0, corrected: 1, unchanged: 1, judgedDraws: 1 });
+    expect(file.corrections).toEqual([MEGA_MAY_10_CORRECTED]);
+    expect(await verdicts(t, [ticket!])).toEqual([['WIN', 'Jackpot', 1]]);
+    expect(t.mail.lastTo('ann@example.com').subject).toBe('Corrected: Your DrawDay numbers won!');
+  });
+
   it('shows a multi-state draw in every state that runs the game', async () => {
     const t = await feedApp();
     await importText(t, POWERBALL_FILE);
@@ -714,7 +742,7 @@ describe('a history of more than one batch of a game', () => {
 });
 
 describe('the import command', () => {
-  it('imports a file into the database, lists the skipped rows with their lines, and exits 0', () => {
+  it('imports a file into the database, lists the skipped rows and the corrections with their lines, and exits 0', () => {
     const folder = mkdtempSync(join(tmpdir(), 'drawday-import-'));
     const file = join(folder, 'powerball.csv');
     writeFileSync(file, 'Draw Date,Winning Numbers,Multiplier\n03/03/2025,04 18 33 51 62 09,2\nsoon,1 2,2\n');
@@ -729,6 +757,12 @@ describe('the import command', () => {
     expect(first.stderr).toContain('line 3: the draw date "soon" is not a date written M/D/YYYY; skipped');
     expect(first.stdout).toContain('(New York Powerball): 1 added, 0 corrected, 0 unchanged, 1 skipped');
     expect(run().stdout).toContain('0 added, 0 corrected, 1 unchanged, 1 skipped');
+    writeFileSync(file, 'Draw Date,Winning Numbers,Multiplier\n03/03/2025,04 18 33 51 62 10,2\n');
+    const corrected = run().stdout;
+    expect(corrected).toContain(
+      'line 2: Powerball of March 3 2025 corrected from 4-18-33-51-62-9 to 4-18-33-51-62-10',
+    );
+    expect(corrected).toContain('0 added, 1 corrected, 0 unchanged, 0 skipped');
     const next = nextDrawOf(new CatalogueIndex(loadGameCatalogue()).game('POW')!, Date.now()).day;
     writeFileSync(file, `state,game,drawDate,jackpot\nNY,POW,${next},1000000\nNY,POW,20991230,1\n`);
     const estimates = run();
@@ -841,6 +875,20 @@ describe('the feed poller', () => {
     now = Date.UTC(2025, 2, 6, 4);
     await poller.pollOnce();
     expect(await t.app.context.draws.drawOn('POW', TODAY)).toMatchObject({ numbers: '4-18-33-51-62-9' });
+  });
+
+  it('logs each draw a feed corrects with its line, game, day and both numbers', async () => {
+    const t = await feedApp();
+    await importText(t, NY_MEGA_MAY_2022);
+    const feed = `${await feedServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'text/csv' }).end(TEXAS_MEGA_MAY_2022),
+    )}/megamillions.csv`;
+    await pollerOf(t, feed).pollOnce();
+    const lines = t.logs.lines.map((line) => JSON.parse(line));
+    expect(lines.filter((line) => line.msg === 'draw feed row corrected a draw')).toEqual([
+      expect.objectContaining({ feed, ...MEGA_MAY_10_CORRECTED }),
+    ]);
+    expect(lines.find((line) => line.msg === 'draw feed read')).toMatchObject({ corrected: 1, unchanged: 1 });
   });
 
   it('refuses a redirect to another origin and logs it with the feed address', async () => {

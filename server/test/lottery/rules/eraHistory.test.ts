@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../../../src/lottery/rules/calendar';
 import { checkDraw } from '../../../src/lottery/rules/drawCheck';
 import { playOn, sinceDay } from '../../../src/lottery/rules/eras';
 import { PLAIN_OFFER } from '../../../src/lottery/rules/games';
@@ -18,9 +17,13 @@ function prizeOf(gameCode: string, day: string, ticket: string, draw: string) {
   return judge(game, play, reading.picks, readNumbers(play, draw, 'draw'), PLAIN_OFFER);
 }
 
+/** Pick 10's twenty drawn numbers, from `first` up. */
+const twenty = (first: number) => Array.from({ length: 20 }, (_, i) => first + i).join('-');
+
 describe('every rule set of a game, from its first draw', () => {
-  // One row per era: its first draw, a draw at the top of its ranges, and one just past them.
-  it.each([
+  // One row per era: its first draw, a draw at the top of its ranges, one just past them, and a
+  // ticket of all the numbers drawn where a ticket holds fewer (a bonus from the main drum, Pick 10).
+  it.each<[string, string, string, string, string?]>([
     ['POW', '19920422', '41-42-43-44-45-45', '41-42-43-44-46-45'],
     ['POW', '19971105', '45-46-47-48-49-42', '45-46-47-48-49-43'],
     ['POW', '20021009', '49-50-51-52-53-42', '49-50-51-52-54-42'],
@@ -46,14 +49,23 @@ describe('every rule set of a game, from its first draw', () => {
     ['FLLO', '19991027', '48-49-50-51-52-53', '49-50-51-52-53-54'],
     ['FLLO', '20201010', '48-49-50-51-52-53', '49-50-51-52-53-54'],
     ['NYT5E', '19920115', '35-36-37-38-39', '36-37-38-39-40'],
+    ['NYT5M', '20210726', '35-36-37-38-39', '36-37-38-39-40'],
     ['NYNUE', '19800901', '9-9-9', '9-9-10'],
+    ['NYNUM', '20201102', '9-9-9', '9-9-10'],
+    ['NYW4M', '20201102', '9-9-9-9', '9-9-9-10'],
+    ['NYW4E', '20201102', '9-9-9-9', '9-9-9-10'],
+    ['NYW4E', '20240101', '9-9-9-9', '9-9-9-10'],
+    ['NYLO', '20010912', '54-55-56-57-58-59-53', '54-55-56-57-58-60-53', '54-55-56-57-58-59'],
+    ['NYLO', '20221210', '54-55-56-57-58-59-53', '54-55-56-57-58-59-60', '54-55-56-57-58-59'],
+    ['NYP10', '19870112', twenty(61), twenty(62), '71-72-73-74-75-76-77-78-79-80'],
+    ['NYP10', '20240101', twenty(61), twenty(62), '71-72-73-74-75-76-77-78-79-80'],
     ['CASL', '20000329', '43-44-45-46-47-27', '43-44-45-46-47-28'],
     ['PAC5', '19920423', '35-36-37-38-39', '36-37-38-39-40'],
     ['PAC5', '20080201', '39-40-41-42-43', '40-41-42-43-44'],
     ['PAC5', '20210323', '39-40-41-42-43', '40-41-42-43-44'],
     ['TXP3N', '20130819', '9-9-9', '9-9-10'],
     ['TXD4M', '20130909', '9-9-9-9', '9-9-9-10'],
-  ])('%s from %s takes %s, not %s', (gameCode, day, top, past) => {
+  ])('%s from %s takes %s, not %s', (gameCode, day, top, past, ticket = top) => {
     const game = catalogueGame(gameCode);
     const era = game.eras.find((each) => sinceDay(each.since) === day);
     expect(era).toBeDefined();
@@ -63,26 +75,29 @@ describe('every rule set of a game, from its first draw', () => {
       message: expect.stringMatching(/^the winning numbers do not fit: /),
     });
     // Matching every number is the jackpot, whatever the sources left unknown below it.
-    expect(prizeOf(gameCode, day, top, top)).toMatchObject({ win: true, jackpot: true });
+    expect(prizeOf(gameCode, day, ticket, top)).toMatchObject({ win: true, jackpot: true });
   });
 
-  it.each(['POW', 'MEG', 'TXLO', 'TXC5', 'FLLO', 'NYT5E'])(
-    'refuses a draw of %s before its first',
-    (gameCode) => {
-      const game = catalogueGame(gameCode);
-      const first = game.eras[0]!.since;
-      expect(checkDraw(game, addDays(sinceDay(first), -1), [1, 2, 3, 4, 5, 6], Date.now())).toEqual({
-        ok: false,
-        message: `${game.name} results are kept since ${first} only`,
-      });
-    },
-  );
+  it.each([
+    ['POW', '19920421', 'Powerball was first drawn on April 22 1992'],
+    ['NYT5M', '20210725', 'Take 5 Midday was first drawn on July 26 2021'],
+    ['TXLO', '19921113', 'no rules of Lotto Texas are known before November 14 1992'],
+    ['NYLO', '20010911', 'no rules of NY Lotto are known before September 12 2001'],
+    ['NYW4E', '20201101', 'no rules of Win 4 Evening are known before November 2 2020'],
+    ['NYP10', '19870111', 'no rules of Pick 10 are known before January 12 1987'],
+  ])('refuses a draw of %s on %s, the day before its oldest rules, in words', (gameCode, day, message) => {
+    expect(checkDraw(catalogueGame(gameCode), day, [1, 2, 3, 4, 5, 6], Date.now())).toEqual({
+      ok: false,
+      message,
+    });
+  });
 });
 
 describe('the prizes of each rule set', () => {
   const win = (prize: string) => ({ win: true, prize, jackpot: false });
   const UNKNOWN_PRIZE = "the prize of the lottery's table, paid as the lottery announces";
   const BY_THE_PLAY = 'by the multiplier printed beside the play';
+  const SHARE = 'a share of the prize pool, paid as the lottery announces';
   it.each([
     // Mega Millions since 8 April 2025: the base prizes times the multiplier printed beside the play,
     // 2X to 10X, told as the range while the ticket's is not known.
@@ -100,6 +115,18 @@ describe('the prizes of each rule set', () => {
     // A tier no source gives stays unknown.
     ['TXLO', '19950902', '1-2-3-30-31-32', '1-2-3-4-5-6', win(UNKNOWN_PRIZE)],
     ['NYLO', '20250301', '1-2-3-30-31-32', '1-2-3-4-5-6-7', win('$1')],
+    // Before December 2022 three of six had a share of the pool, as every tier below the jackpot.
+    ['NYLO', '20221207', '1-2-3-30-31-32', '1-2-3-4-5-6-7', win(SHARE)],
+    ['NYLO', '20050105', '1-2-3-4-5-40', '1-2-3-4-5-6-40', win(SHARE)],
+    [
+      'NYP10',
+      '19950102',
+      '1-2-3-4-5-6-7-8-9-10',
+      twenty(1),
+      { win: true, prize: UNKNOWN_PRIZE, jackpot: true },
+    ],
+    ['NYP10', '20250102', '1-2-3-4-5-6-7-8-9-70', twenty(1), win('$6,000')],
+    ['NYW4M', '20220102', '1-2-3-4', '1-2-3-4', { win: true, prize: UNKNOWN_PRIZE, jackpot: true }],
     // Florida Lotto's free ticket for two of six came with the $2 game of 10 October 2020.
     ['FLLO', '20201007', '1-2-30-31-32-33', '1-2-3-4-5-6', { win: false }],
     ['FLLO', '20201010', '1-2-30-31-32-33', '1-2-3-4-5-6', win('a free ticket')],
