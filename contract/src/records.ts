@@ -42,6 +42,11 @@ export const GameRecord = Type.Object({
       specialBall: Type.Optional(Type.String()),
     }),
   ),
+  /**
+   * For one of a game's several draws a day: the game's name without the draw's ("Pick 3") and the draw's
+   * ("Morning"), the same `game` for each draw of it, so that a list may show them as one game.
+   */
+  dailyDraw: Type.Optional(Type.Object({ game: Type.String(), draw: Type.String() })),
   /** How many consecutive draws one saved ticket may cover in the state asked about. */
   multiDrawLimit: Type.Optional(Type.Integer({ minimum: 1 })),
 });

@@ -45,6 +45,33 @@ test.describe('a state at a glance', () => {
     await expect(table).toBeHidden();
   });
 
+  test('a game drawn several times a day is one row, each of its draws opening its own results', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tabBar(page).getByRole('button', { name: 'Numbers' }).click();
+    await page.getByRole('button', { name: 'Texas' }).click();
+    const pick3 = gameRow(page, /^Pick 3$/);
+    const draws = pick3.getByRole('list', { name: 'Pick 3 draws' }).getByRole('button');
+    await expect(draws).toHaveCount(4);
+    await expect(draws.locator('.daily-draw-name')).toHaveText(['Morning', 'Day', 'Evening', 'Night']);
+    for (const draw of await draws.all()) {
+      await expect(draw.locator('.daily-draw-day')).toHaveText(/^\w{3}, \w{3} \d{1,2}$/);
+      await expect(draw.locator('.number-ball')).toHaveCount(3);
+    }
+    await expect(pick3).toContainText(/Next draw \((Morning|Day|Evening|Night)\): \w+day/);
+    // The four draws are no rows of their own.
+    await expect(gameRow(page, /^Pick 3 Night$/)).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    await draws.nth(3).click();
+    await expect(viewTitle(page)).toHaveText('Texas Lottery - Pick 3 Night');
+    await expect(page.locator('.number-item').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await draws.nth(0).click();
+    await expect(viewTitle(page)).toHaveText('Texas Lottery - Pick 3 Morning');
+  });
+
   test('a signed-in player sets a jackpot alert for a game of a state, removes it, and sets a draw reminder', async ({
     page,
   }) => {
