@@ -1,6 +1,7 @@
 import type { CheckStatus } from '@drawday/contract';
 import { displayDate, shortDisplayDate } from '../../lib/displayDate';
 import { startOfDrawDay } from '../../lib/drawDate';
+import { judgedBalls, type TicketBall, ticketBalls } from '../../lottery/matchedBalls';
 import type { UserNumberRecord } from '../../services/lotteryRecords';
 
 const VERDICT_PREFIXES: ReadonlyMap<CheckStatus | undefined, string> = new Map([
@@ -30,4 +31,26 @@ export function ticketSummary({ draws }: Pick<UserNumberRecord, 'draws'>): strin
   const drawn = draws.filter((draw) => draw.checkStatus !== undefined).length;
   const wins = draws.filter((draw) => draw.checkStatus === 'WIN').length;
   return `${draws.length} draws from ${shortDisplayDate(startOfDrawDay(draws[0]!.drawDateStr))}: ${drawn} drawn, ${wins} ${wins === 1 ? 'win' : 'wins'}`;
+}
+
+/** What a saved number's row shows. */
+export interface UserNumberRow {
+  record: UserNumberRecord;
+  title: string;
+  summary?: string;
+  /** Its balls; once its one draw is judged, those the draw matched marked. */
+  balls: readonly TicketBall[];
+}
+
+export function userNumberRow(record: UserNumberRecord): UserNumberRow {
+  const { numbers, game, specialBall } = record;
+  const summary = ticketSummary(record);
+  // A ticket of several draws matched each draw otherwise: its row marks none, its own screen each draw's.
+  const judged = summary === undefined ? judgedBalls(numbers, game.code, record, specialBall) : undefined;
+  return {
+    record,
+    title: userNumberTitle(record),
+    ...(summary && { summary }),
+    balls: judged ?? ticketBalls(numbers, game.code, [], specialBall),
+  };
 }
