@@ -43,6 +43,18 @@ test.describe('a state at a glance', () => {
     await page.screenshot({ path: test.info().outputPath('glance-prizes.png') });
     await page.getByRole('button', { name: 'Hide prize table' }).click();
     await expect(table).toBeHidden();
+
+    // A draw opens, under its row, the table of the rules of its own day.
+    const draw = page.locator('.draw-row').first();
+    await draw.getByRole('button').click();
+    await expect(draw.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+    const drawTable = draw.getByRole('table');
+    await expect(drawTable.getByRole('row').nth(1)).toHaveText('5 of 5 + special ballGrand Prize');
+    await expect(drawTable).toContainText(/For draws since \w+day/);
+    await expect(page.getByRole('table')).toHaveCount(1);
+    await expectNoAxeViolations(page);
+    await draw.getByRole('button').click();
+    await expect(drawTable).toBeHidden();
   });
 
   test('a game drawn several times a day is one row, each of its draws opening its own results', async ({
