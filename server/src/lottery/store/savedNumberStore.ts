@@ -88,7 +88,11 @@ export class SavedNumberStore {
     const game = this.catalogueIndex.game(row.game_code);
     const play = game && playOn(game, row.draw_date);
     if (row.check_status === null || drawNumbers === undefined || !play) return undefined;
-    return matchedPlaces(play, readNumbers(play, row.numbers, 'ticket'), readNumbers(play, drawNumbers, 'draw'));
+    return matchedPlaces(
+      play,
+      readNumbers(play, row.numbers, 'ticket'),
+      readNumbers(play, drawNumbers, 'draw'),
+    );
   }
 
   private toRecord(row: Selectable<UserNumberTable>, drawn: DrawnNumbers = new Map()): UserNumberRecord {
@@ -327,7 +331,10 @@ export class SavedNumberStore {
         await trx.updateTable('user_numbers').set({ ticket_id: ticketId }).where('id', 'in', ids).execute();
         for (const row of rows) row.ticket_id = ticketId;
       }
-      return { rows, drawn: new Map([...draws].map(([day, draw]) => [drawKey(gameCode, day), draw.numbers])) };
+      return {
+        rows,
+        drawn: new Map([...draws].map(([day, draw]) => [drawKey(gameCode, day), draw.numbers])),
+      };
     });
     return saved?.rows.map((row) => this.toRecord(row, saved.drawn));
   }
