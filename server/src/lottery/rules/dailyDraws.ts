@@ -6,7 +6,7 @@ export interface DailyDraw {
   draw: string;
 }
 
-const dailyDraws = new Map<string, DailyDraw | undefined>();
+const dailyDraws = new WeakMap<Game, DailyDraw | undefined>();
 
 /**
  * For a game the catalogue lists as one draw of several a day ("Pick 3 Morning", its results named "Pick 3" at
@@ -15,9 +15,9 @@ const dailyDraws = new Map<string, DailyDraw | undefined>();
  * asks.
  */
 export function dailyDrawOf(game: Game): DailyDraw | undefined {
-  if (dailyDraws.has(game.code)) return dailyDraws.get(game.code);
+  if (dailyDraws.has(game)) return dailyDraws.get(game);
   const draw = game.resultNames.draw?.find((name) => game.name.endsWith(` ${name}`));
   const found = draw === undefined ? undefined : { game: game.name.slice(0, -draw.length - 1), draw };
-  dailyDraws.set(game.code, found);
+  dailyDraws.set(game, found);
   return found;
 }
