@@ -47,6 +47,11 @@ export const GameRecord = Type.Object({
       specialBall: Type.Optional(Type.String()),
     }),
   ),
+  /**
+   * For one of a game's several draws a day: the game's name without the draw's ("Pick 3") and the draw's
+   * ("Morning"), the same `game` for each draw of it, so that a list may show them as one game.
+   */
+  dailyDraw: Type.Optional(Type.Object({ game: Type.String(), draw: Type.String() })),
   /** How many consecutive draws one saved ticket may cover in the state asked about. */
   multiDrawLimit: Type.Optional(Type.Integer({ minimum: 1 })),
 });
@@ -99,15 +104,6 @@ export const PrizeFields = Type.Object({
 });
 export type PrizeFields = Static<typeof PrizeFields>;
 
-/** One draw of a saved ticket of several draws, with its verdict once judged. */
-export const TicketDraw = Type.Object({
-  id: RecordId,
-  drawDateStr: Type.String(),
-  checkStatus: Type.Optional(CheckStatus),
-  ...PrizeFields.properties,
-});
-export type TicketDraw = Static<typeof TicketDraw>;
-
 /**
  * Which of a ticket's numbers its draw matched: places in its number string split at "-", the main
  * numbers first, then the special ball. Absent while the draw is not in.
@@ -117,9 +113,20 @@ export const MatchFields = Type.Object({
 });
 export type MatchFields = Static<typeof MatchFields>;
 
+/** One draw of a saved ticket of several draws, with its verdict once judged. */
+export const TicketDraw = Type.Object({
+  id: RecordId,
+  drawDateStr: Type.String(),
+  checkStatus: Type.Optional(CheckStatus),
+  ...PrizeFields.properties,
+  ...MatchFields.properties,
+});
+export type TicketDraw = Static<typeof TicketDraw>;
+
 /**
- * One ticket number that the signed-in user saved; a "WIN" carries its prize. Listed by ticket, a ticket of
- * several draws is the record of its first draw with `draws`, every draw of it in day order.
+ * One ticket number that the signed-in user saved; a "WIN" carries its prize, and a judged one the places of
+ * its numbers that the draw matched. Listed by ticket, a ticket of several draws is the record of its first
+ * draw with `draws`, every draw of it in day order.
  */
 export const UserNumberRecord = Type.Object({
   id: RecordId,
@@ -129,6 +136,7 @@ export const UserNumberRecord = Type.Object({
   drawDateStr: Type.String(),
   checkStatus: Type.Optional(CheckStatus),
   ...PrizeFields.properties,
+  ...MatchFields.properties,
   ...SpecialBallField,
   draws: Type.Optional(Type.Array(TicketDraw)),
 });

@@ -8,15 +8,16 @@ const backButton = (page: Page) =>
   page.locator('.bottom-tab-page:not([hidden]) .page-header-band').getByRole('button', { name: 'Back' });
 const frequencyScreen = (page: Page) => page.locator('.number-frequency');
 
-async function openFrequency(page: Page, stateName: string, gameName: string): Promise<void> {
+/** Opens the game's row, or of a game drawn several times a day the line of `drawName` in its row. */
+async function openFrequency(page: Page, stateName: string, gameName: string, drawName?: string) {
   await page.goto('/');
   await tabBar(page).getByRole('button', { name: 'Numbers' }).click();
   await page.getByRole('button', { name: stateName }).click();
   // A game's row reads its name and then its latest draw at a glance.
-  await page
+  const row = page
     .locator('.game-item')
-    .filter({ has: page.locator('.game-glance-name').filter({ hasText: new RegExp(`^${gameName}$`) }) })
-    .click();
+    .filter({ has: page.locator('.game-glance-name').filter({ hasText: new RegExp(`^${gameName}$`) }) });
+  await (drawName ? row.getByRole('button', { name: new RegExp(`^${drawName}`) }) : row).click();
   await page.getByRole('button', { name: 'Number frequency' }).click();
   await expect(page.getByRole('heading', { name: 'Most drawn' }).first()).toBeVisible();
 }
@@ -88,7 +89,7 @@ for (const [width, height] of [
 test('a digit game names each digit among the most or the least drawn, never both, its counts unmistakable', async ({
   page,
 }) => {
-  await openFrequency(page, 'New York', 'Numbers Evening');
+  await openFrequency(page, 'New York', 'Numbers', 'Evening');
   const group = page.locator('.frequency-group');
   await expect(group).toHaveCount(1);
   const listed = async (title: string) =>

@@ -43,6 +43,45 @@ test.describe('a state at a glance', () => {
     await page.screenshot({ path: test.info().outputPath('glance-prizes.png') });
     await page.getByRole('button', { name: 'Hide prize table' }).click();
     await expect(table).toBeHidden();
+
+    // A draw opens, under its row, the table of the rules of its own day.
+    const draw = page.locator('.draw-row').first();
+    await draw.getByRole('button').click();
+    await expect(draw.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+    const drawTable = draw.getByRole('table');
+    await expect(drawTable.getByRole('row').nth(1)).toHaveText('5 of 5 + special ballGrand Prize');
+    await expect(drawTable).toContainText(/For draws since \w+day/);
+    await expect(page.getByRole('table')).toHaveCount(1);
+    await expectNoAxeViolations(page);
+    await draw.getByRole('button').click();
+    await expect(drawTable).toBeHidden();
+  });
+
+  test('a game drawn several times a day is one row, each of its draws opening its own results', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await tabBar(page).getByRole('button', { name: 'Numbers' }).click();
+    await page.getByRole('button', { name: 'Texas' }).click();
+    const pick3 = gameRow(page, /^Pick 3$/);
+    const draws = pick3.getByRole('list', { name: 'Pick 3 draws' }).getByRole('button');
+    await expect(draws).toHaveCount(4);
+    await expect(draws.locator('.daily-draw-name')).toHaveText(['Morning', 'Day', 'Evening', 'Night']);
+    for (const draw of await draws.all()) {
+      await expect(draw.locator('.daily-draw-day')).toHaveText(/^\w{3}, \w{3} \d{1,2}$/);
+      await expect(draw.locator('.number-ball')).toHaveCount(3);
+    }
+    await expect(pick3).toContainText(/Next draw \((Morning|Day|Evening|Night)\): \w+day/);
+    // The four draws are no rows of their own.
+    await expect(gameRow(page, /^Pick 3 Night$/)).toHaveCount(0);
+    await expectNoAxeViolations(page);
+
+    await draws.nth(3).click();
+    await expect(viewTitle(page)).toHaveText('Texas Lottery - Pick 3 Night');
+    await expect(page.locator('.number-item').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await draws.nth(0).click();
+    await expect(viewTitle(page)).toHaveText('Texas Lottery - Pick 3 Morning');
   });
 
   test('a signed-in player sets a jackpot alert for a game of a state, removes it, and sets a draw reminder', async ({

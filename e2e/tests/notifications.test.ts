@@ -197,6 +197,10 @@ test.describe('the Notifications tab in the phone preview', () => {
     await expect(winner).toHaveCount(1);
     await expect(loser).toHaveCount(1);
     await expect(winner.locator('.number-ball')).toHaveCount(6);
+    // The three white balls the draw matched are ringed and said to be matched; nothing of the loser.
+    await expect(winner.locator('.ticket-ball-matched')).toHaveCount(3);
+    await expect(winner.locator('.ticket-ball-matched').first()).toContainText('matched');
+    await expect(loser.locator('.ticket-ball-matched')).toHaveCount(0);
     // The last is the Powerball, named for screen readers.
     const typedBalls = typedLoser.split(' ');
     await expect(loser.locator('.number-ball')).toHaveText([
@@ -209,6 +213,7 @@ test.describe('the Notifications tab in the phone preview', () => {
     await winner.click();
     const form = editor(page);
     await expect(form.getByLabel('Check status')).toHaveValue('Wins $7');
+    await expect(form.locator('.user-number-matched .ticket-ball-matched')).toHaveCount(3);
     await expect(form.getByLabel('Number')).toHaveValue(ticketFor(draw, 3).replaceAll(' ', '-'));
     await expect(form.getByLabel('State')).toBeDisabled();
     await expectReadableReadOnlyFields(form);

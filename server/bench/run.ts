@@ -21,6 +21,8 @@ const RATE_GOAL_OF_FLOOR = 0.7;
 const SIGNED_IN_GOAL_OF_COOKIELESS = 0.7;
 const P99_DURING_IMPORT_GOAL_MS = 50;
 const JUDGING_GOAL_OF_FLOOR = 3;
+/** The game list with each game at a glance answers at least this share of the rate of the list without. */
+const GLANCE_GOAL_OF_PLAIN_LIST = 1 / 1.5;
 /** The number counts are cached per set of draws: an answer costs at most twice the state list's. */
 const FREQUENCY_GOAL_OF_STATE_LIST = 2;
 /** One import path for both engines is worth more than the last second a second path saved. */
@@ -322,6 +324,21 @@ async function endpointRows(engine: string, url: string | undefined): Promise<vo
         );
       }
     }
+    // The list at a glance against the list as it was before it showed each game's latest draw.
+    const glance = await measureAgainstFloor(
+      { url: `http://127.0.0.1:${served.floor}/game-list-before-glance?stateCode=NY` },
+      { url: `${api}/state/game/list?stateCode=NY` },
+    );
+    const glancePass = glance.ratio >= GLANCE_GOAL_OF_PLAIN_LIST && glance.figure.failures === 0;
+    allPass &&= glancePass;
+    rows.push([
+      `${engine}: /state/game/list (NY, each game at a glance) against the list without the glance fields: req/s`,
+      glance.figure.requestsPerSecond.toFixed(0),
+      `${how}; the list without: the same records but the latest draw and the draw of the day, the same schema and tags, in the bench's floor server (without the API's hooks)`,
+      `${(glance.ratio * 100).toFixed(0)}% of the list without (${glance.floorRate.toFixed(0)} in its rounds)`,
+      `${glancePass ? 'PASS' : 'FAIL'} (>= ${(GLANCE_GOAL_OF_PLAIN_LIST * 100).toFixed(0)}% of the list without: within 1.5x${glance.figure.failures ? `; ${glance.figure.failures} failed requests` : ''})`,
+    ]);
+
     // The counts against the state list, in turn round by round, as the rates against the floor.
     const stateList: Load = { url: `${api}/state/list` };
     const frequency: Load = { url: `${api}/game/frequency?stateCode=NY&gameCode=POW&draws=100` };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TIME_ZONES, usePhoneTimeZone } from '../test/testTimeZones';
-import { displayDate } from './displayDate';
+import { displayDate, shortDisplayDate } from './displayDate';
 import { startOfDrawDay } from './drawDate';
 
 describe.each(TIME_ZONES)('the display date with the phone in $zone', ({ zone }) => {
@@ -17,8 +17,9 @@ describe.each(TIME_ZONES)('the display date with the phone in $zone', ({ zone })
     expect(displayDate(startOfDrawDay(drawDateStr))).toBe(text);
   });
 
-  it('names a late-evening time by its own local day', () => {
+  it('names a late-evening time by its own local day, in full and in short', () => {
     expect(displayDate(new Date(2022, 2, 4, 23, 59))).toBe('Friday, March 4 2022');
+    expect(shortDisplayDate(new Date(2022, 2, 4, 23, 59))).toBe('Fri, Mar 4');
   });
 
   it('stays English when the phone runs in another language', () => {

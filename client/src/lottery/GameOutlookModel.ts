@@ -46,7 +46,7 @@ export class GameOutlookModel {
     private readonly game: () => GameRecord | undefined,
     private readonly backHandlerAdder: (handler: BackHandler) => void,
   ) {
-    this.prizeTable = new PrizeTableModel(services, stateCode, game);
+    this.prizeTable = new PrizeTableModel(services, stateCode, () => game()?.code);
     followChanges(game, (shown) => void this.refetchIfDrawn(shown));
     // Like the draw list below it, an open frequency follows the host's state with the same game.
     followChanges(stateCode, (code) => {

@@ -1,4 +1,5 @@
 import { Spinner } from '../components/Spinner';
+import { DailyGameItem } from './DailyGameItem';
 import { GameItem } from './GameItem';
 import type { GameSelectorModel } from './GameSelectorModel';
 import './lottery.css';
@@ -8,16 +9,28 @@ export function GameSelector({ model }: { model: GameSelectorModel }) {
     <div>
       {model.isLoading.value && <Spinner />}
       <ul className="lottery-list" hidden={model.isLoading.value}>
-        {model.rows.value.map(({ game, glance }) => (
-          <GameItem
-            key={game.code}
-            imgUrl={game.imgUrl}
-            name={game.name}
-            gameCode={game.code}
-            glance={glance}
-            onClick={() => void model.handleSelect(game)}
-          />
-        ))}
+        {model.rows.value.map((row) =>
+          row.kind === 'game' ? (
+            <GameItem
+              key={row.key}
+              imgUrl={row.game.imgUrl}
+              name={row.game.name}
+              gameCode={row.game.code}
+              glance={row.glance}
+              onClick={() => void model.handleSelect(row.game)}
+            />
+          ) : (
+            <DailyGameItem
+              key={row.key}
+              name={row.name}
+              imgUrl={row.imgUrl}
+              draws={row.draws}
+              nextDraw={row.nextDraw}
+              jackpot={row.jackpot}
+              onDrawClick={(line) => void model.handleSelect(line.game)}
+            />
+          ),
+        )}
       </ul>
     </div>
   );

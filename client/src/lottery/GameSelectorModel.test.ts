@@ -197,7 +197,9 @@ describe('GameSelectorModel rows at a glance', () => {
     setStateCode('NY');
     await vi.advanceTimersByTimeAsync(0);
     expect(
-      selector.rows.value.map(({ glance }) => ({ ...glance, nextDraw: plain(glance.nextDraw) })),
+      selector.rows.value.map((row) =>
+        row.kind === 'game' ? { ...row.glance, nextDraw: plain(row.glance.nextDraw) } : row,
+      ),
     ).toEqual([
       {
         latest: { day: 'Wednesday, December 23 2026', numbers: '4-8-15-16-23-42' },
@@ -207,5 +209,61 @@ describe('GameSelectorModel rows at a glance', () => {
       { nextDraw: 'Next draw: Saturday, December 26 2026, 8:15 PM UTC-05:00' },
       {},
     ]);
+  });
+
+  it('holds the draws of a game drawn several times a day in one row where the first stands, each to open', async () => {
+    const daily = (code: string, draw: string, nextDrawAt: string, extra: Partial<GameRecord> = {}) =>
+      buildGame({
+        code,
+        name: `Pick 3 ${draw}`,
+        imgUrl: `https://x/${code}.svg`,
+        dailyDraw: { game: 'Pick 3', draw },
+        nextDrawAt,
+        timeZone: 'America/New_York',
+        ...extra,
+      });
+    const morning = daily('P3M', 'Morning', '2026-12-28T10:00:00-05:00', {
+      latestDraw: { numbers: '1-2-3', drawDateStr: '20261226' },
+    });
+    const evening = daily('P3E', 'Evening', '2026-12-26T18:00:00-05:00', {
+      latestDraw: { numbers: '7-7-0', drawDateStr: '20261225' },
+      jackpot: 500,
+    });
+    const games: GameRecord[] = [
+      buildGame({ code: 'LOT', name: 'Lotto' }),
+      morning,
+      buildGame({ code: 'C5', name: 'Cash Five' }),
+      evening,
+      // Alone in its state under its name: a row of its own.
+      buildGame({ code: 'D4E', name: 'Daily 4 Evening', dailyDraw: { game: 'Daily 4', draw: 'Evening' } }),
+    ];
+    const { selector, setStateCode, onGameSelect } = createSelector(() => games);
+    setStateCode('TX');
+    await vi.advanceTimersByTimeAsync(0);
+    const rows = selector.rows.value;
+    expect(rows.map((row) => (row.kind === 'game' ? row.game.code : row.name))).toEqual([
+      'LOT',
+      'Pick 3',
+      'C5',
+      'D4E',
+    ]);
+    const group = rows[1]!;
+    if (group.kind !== 'daily') throw new Error('no row of the draws of the day');
+    expect({ ...group, nextDraw: plain(group.nextDraw) }).toEqual({
+      kind: 'daily',
+      key: 'daily:Pick 3',
+      name: 'Pick 3',
+      imgUrl: 'https://x/P3M.svg',
+      draws: [
+        { game: morning, draw: 'Morning', latest: { day: 'Sat, Dec 26', numbers: '1-2-3' } },
+        { game: evening, draw: 'Evening', latest: { day: 'Fri, Dec 25', numbers: '7-7-0' } },
+      ],
+      // The evening draw comes first.
+      nextDraw: 'Next draw (Evening): Saturday, December 26 2026, 6:00 PM ET',
+      jackpot: 'Estimated jackpot: $500',
+    });
+    void selector.handleSelect(group.draws[1]!.game);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(onGameSelect.mock.calls).toEqual([[evening]]);
   });
 });

@@ -5,7 +5,7 @@ import { followChanges } from '../lib/follow';
 import { LoadSlot } from '../lib/LoadSlot';
 import { retryUntilLoaded } from '../lib/retry';
 import type { Services } from '../services/Services';
-import { type GameGlance, gameGlance } from './gameLines';
+import { type GameRow, gameRows } from './gameRows';
 
 /** The games of one state; it follows its `stateCode` input and hands on the game tapped. */
 export class GameSelectorModel {
@@ -13,10 +13,11 @@ export class GameSelectorModel {
   readonly isLoading = signal(false);
   /** The games of the state that loaded last, in the server's order. */
   readonly games = signal<readonly GameRecord[]>([]);
-  /** Each game with what its row shows at a glance: latest draw, next draw, jackpot. */
-  readonly rows = computed<readonly { game: GameRecord; glance: GameGlance }[]>(() =>
-    this.games.value.map((game) => ({ game, glance: gameGlance(game) })),
-  );
+  /**
+   * What each row shows at a glance (latest draw, next draw, jackpot): a game, or a game drawn several times a
+   * day with each of its draws.
+   */
+  readonly rows = computed<readonly GameRow[]>(() => gameRows(this.games.value));
   /** One guard for the whole list: a tap on any row within 400 ms of another is dropped. */
   private readonly tapDelay = new TapDelay(true);
   private readonly loads = new LoadSlot();

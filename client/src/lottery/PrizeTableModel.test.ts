@@ -26,7 +26,7 @@ function createTable(
   const prizes = new PrizeTableModel(
     test.services,
     () => 'NJ',
-    () => game.value,
+    () => game.value?.code,
   );
   return { ...test, game, prizes, asked: () => requestsTo(test.requests, '/game/prizes').map(queryOf) };
 }

@@ -1,4 +1,4 @@
-import type { GameRecord, PrizeTableRecord } from '@drawday/contract';
+import type { PrizeTableRecord } from '@drawday/contract';
 import { batch, computed, signal } from '@preact/signals';
 import { displayDate } from '../lib/displayDate';
 import { startOfDrawDay } from '../lib/drawDate';
@@ -7,7 +7,10 @@ import { LoadSlot } from '../lib/LoadSlot';
 import { retryUntilLoaded } from '../lib/retry';
 import type { Services } from '../services/Services';
 
-/** The prize table of the game whose draws are shown, opened and closed by one tap. */
+/**
+ * The prize table of the game whose draws are shown, opened and closed by one tap: of the rules of the draw on
+ * `drawDateStr`'s day where one is given (a draw under older rules had another table), else of today's.
+ */
 export class PrizeTableModel {
   /** The table is shown below the game's next draw. */
   readonly isOpen = signal(false);
@@ -25,11 +28,12 @@ export class PrizeTableModel {
   constructor(
     private readonly services: Pick<Services, 'game' | 'general'>,
     private readonly stateCode: () => string | undefined,
-    private readonly game: () => GameRecord | undefined,
+    private readonly gameCode: () => string | undefined,
+    private readonly drawDateStr: () => string | undefined = () => undefined,
   ) {
-    // Another game or state closes the table: it belonged to the one before.
+    // Another game, state or draw closes the table: it belonged to the one before.
     followChanges(
-      () => `${stateCode() ?? ''}/${game()?.code ?? ''}`,
+      () => `${stateCode() ?? ''}/${gameCode() ?? ''}/${drawDateStr() ?? ''}`,
       () => {
         this.loads.cancel();
         batch(() => {
@@ -48,7 +52,8 @@ export class PrizeTableModel {
       return;
     }
     const stateCode = this.stateCode();
-    const gameCode = this.game()?.code;
+    const gameCode = this.gameCode();
+    const drawDateStr = this.drawDateStr();
     if (!stateCode || !gameCode) return;
     this.isOpen.value = true;
     if (this.table.value || this.isLoading.value) return;
@@ -56,7 +61,7 @@ export class PrizeTableModel {
     this.isLoading.value = true;
     const outcome = await retryUntilLoaded(
       this.services.general.sleep,
-      () => this.services.game.prizes(stateCode, gameCode),
+      () => this.services.game.prizes(stateCode, gameCode, drawDateStr),
       isWanted,
     );
     if (!outcome.loaded) return;

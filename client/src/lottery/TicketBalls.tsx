@@ -10,7 +10,12 @@ export function TicketBalls({ balls }: { balls: readonly TicketBall[] }) {
           key={ball.position}
           className={ball.isMatched ? 'ticket-ball ticket-ball-matched' : 'ticket-ball'}
         >
-          <NumberBall number={ball.number} isBlue={ball.isBlue} className="number-item-ball" />
+          <NumberBall
+            number={ball.number}
+            isBlue={ball.isBlue}
+            specialName={ball.specialName}
+            className="number-item-ball"
+          />
           {ball.isMatched && <span className="visually-hidden"> matched</span>}
         </span>
       ))}

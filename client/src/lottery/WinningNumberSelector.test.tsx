@@ -30,6 +30,11 @@ async function renderResults(gameCode: string, total = 100, specialBall?: string
           ...(specialBall && { specialBall }),
         });
       },
+      '/game/prizes': (query) => ({
+        gameCode,
+        since: query.get('drawDateStr') ?? '',
+        tiers: [{ match: '5 of 5', prize: '$1,000,000', jackpot: true }],
+      }),
     }),
   );
   const codes = { state: signal<string | undefined>(undefined), game: signal<string | undefined>(undefined) };
@@ -106,5 +111,22 @@ describe('WinningNumberSelector view', () => {
     expect(rows()).toHaveLength(30);
     expect(displayDate).toHaveBeenCalledTimes(30);
     expect(loadMore()).not.toBeNull();
+  });
+
+  it("opens the prize table of a draw's rules under its row, 400 ms after a tap, drawing no row again", async () => {
+    const { view } = await renderResults('POW');
+    const row = view.container.querySelector('.draw-row')!;
+    const button = row.querySelector('button')!;
+    fireEvent.click(button);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    expect(row.querySelector('table')?.textContent).toContain('5 of 5$1,000,000');
+    expect(row.querySelector('caption')?.textContent).toBe('For draws since Friday, March 4 2022');
+    expect(view.container.querySelectorAll('table')).toHaveLength(1);
+    // The caption's day is the one drawing more.
+    expect(displayDate).toHaveBeenCalledTimes(15 + 1);
+    fireEvent.click(button);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([button.getAttribute('aria-expanded'), row.querySelector('table')]).toEqual(['false', null]);
   });
 });

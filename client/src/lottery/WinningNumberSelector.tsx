@@ -3,6 +3,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { Spinner } from '../components/Spinner';
 import type { WinningNumberRecord } from '../services/lotteryRecords';
 import { NumberItem } from './NumberItem';
+import { PrizeTiers } from './PrizeTable';
 import type { WinningNumberSelectorModel } from './WinningNumberSelectorModel';
 import './lottery.css';
 
@@ -10,30 +11,50 @@ import './lottery.css';
  * One page of rows, drawn when it arrives and skipped by every later redraw of the list. The browser lays out
  * and paints only the pages near the screen, so a long list costs no more to extend than a short one.
  */
-class ResultPage extends Component<{ records: readonly WinningNumberRecord[] }> {
+interface ResultPageProps {
+  records: readonly WinningNumberRecord[];
+  model: WinningNumberSelectorModel;
+}
+
+class ResultPage extends Component<ResultPageProps> {
   // A page, once stored, never changes: only a new page is drawn.
-  override shouldComponentUpdate(next: { records: readonly WinningNumberRecord[] }): boolean {
+  override shouldComponentUpdate(next: ResultPageProps): boolean {
     return next.records !== this.props.records;
   }
 
   override render() {
-    const { records } = this.props;
+    const { records, model } = this.props;
     // An empty page draws nothing: off screen, its placeholder height would leave a gap.
     if (records.length === 0) return null;
     return (
       <ul className="number-page">
         {records.map((record) => (
-          <NumberItem
-            key={record.id}
-            numbers={record.numbers}
-            time={record.time}
-            gameCode={record.gameCode}
-            specialBall={record.specialBall}
-          />
+          <DrawRow key={record.id} record={record} model={model} />
         ))}
       </ul>
     );
   }
+}
+
+/** A draw's row with the prize table of its rules below it once tapped; redrawn alone when that opens or closes. */
+function DrawRow({ record, model }: { record: WinningNumberRecord; model: WinningNumberSelectorModel }) {
+  const isOpen = model.isPrizeTableOpenFor(record);
+  return (
+    <NumberItem
+      numbers={record.numbers}
+      time={record.time}
+      gameCode={record.gameCode}
+      specialBall={record.specialBall}
+      isOpen={isOpen}
+      onClick={() => void model.handleDrawClick(record)}
+    >
+      {isOpen && (
+        <div className="draw-row-prizes-table">
+          <PrizeTiers model={model.drawPrizes} />
+        </div>
+      )}
+    </NumberItem>
+  );
 }
 
 /** The rows, page by page: redrawn only when a page is stored. */
@@ -42,7 +63,7 @@ function ResultList({ model }: { model: WinningNumberSelectorModel }) {
     <div className="number-list">
       {model.pages.value.map((page, index) => (
         // Pages are only ever appended, so a page's place is its identity.
-        <ResultPage key={index} records={page} />
+        <ResultPage key={index} records={page} model={model} />
       ))}
     </div>
   );

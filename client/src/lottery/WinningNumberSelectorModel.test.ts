@@ -8,7 +8,7 @@ import {
   requestsTo,
 } from '../test/fakeLotteryServer';
 import { createTestServices } from '../test/fakeServices';
-import { buildWinningWirePage } from '../test/lotteryFixtures';
+import { buildWinningWire, buildWinningWirePage } from '../test/lotteryFixtures';
 import { WinningNumberSelectorModel } from './WinningNumberSelectorModel';
 
 beforeEach(() => vi.useFakeTimers());
@@ -262,5 +262,71 @@ describe('WinningNumberSelector "Load More"', () => {
       'gameCode=MEG&limit=15&skip=0',
     ]);
     expect(selector.numbers.value.map((record) => record.gameCode)).toEqual(Array(15).fill('MEG'));
+  });
+});
+
+describe("WinningNumberSelector a draw's prize table", () => {
+  const OLD_RULES = '20151004';
+  const tableSince = (since: string) => ({
+    gameCode: 'POW',
+    since,
+    tiers: [{ match: '5 of 5 + special ball', prize: 'Grand Prize', jackpot: true }],
+  });
+
+  async function shownDraws() {
+    const test = createTestServices(
+      fakeLotteryServer({
+        '/number/winning/list': () => [
+          buildWinningWire({ id: 1, drawDateStr: '20240101' }),
+          buildWinningWire({ id: 2, drawDateStr: '20151003' }),
+        ],
+        // Rules changed on 4 October 2015: a draw before has the table of the rules before.
+        '/game/prizes': (query) =>
+          tableSince((query.get('drawDateStr') ?? '') >= OLD_RULES ? OLD_RULES : '20120115'),
+      }),
+    );
+    const codes = { state: signal<string | undefined>('NY'), game: signal<string | undefined>(undefined) };
+    const selector = new WinningNumberSelectorModel(
+      test.services,
+      () => codes.state.value,
+      () => codes.game.value,
+    );
+    codes.game.value = 'POW';
+    await vi.advanceTimersByTimeAsync(0);
+    const [newer, older] = selector.numbers.value;
+    const tap = async (draw: typeof newer) => {
+      void selector.handleDrawClick(draw!);
+      await vi.advanceTimersByTimeAsync(400);
+    };
+    const openDays = () =>
+      selector.numbers.value
+        .filter((draw) => selector.isPrizeTableOpenFor(draw))
+        .map((draw) => draw.drawDateStr);
+    return { ...test, selector, codes, newer: newer!, older: older!, tap, openDays };
+  }
+
+  it("opens below a draw the table of that draw's rules, 400 ms after the tap, one draw's at a time", async () => {
+    const { selector, requests, newer, older, tap, openDays } = await shownDraws();
+    void selector.handleDrawClick(newer);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(openDays()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([openDays(), selector.drawPrizes.table.value?.since]).toEqual([['20240101'], OLD_RULES]);
+    await tap(older);
+    expect([openDays(), selector.drawPrizes.table.value?.since]).toEqual([['20151003'], '20120115']);
+    await tap(older);
+    expect(openDays()).toEqual([]);
+    expect(requestsTo(requests, '/game/prizes').map((request) => queryOf(request).join('&'))).toEqual([
+      'stateCode=NY&gameCode=POW&drawDateStr=20240101',
+      'stateCode=NY&gameCode=POW&drawDateStr=20151003',
+    ]);
+  });
+
+  it('closes when another game is shown', async () => {
+    const { codes, newer, tap, openDays } = await shownDraws();
+    await tap(newer);
+    codes.game.value = 'MEG';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openDays()).toEqual([]);
   });
 });

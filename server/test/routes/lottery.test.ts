@@ -142,6 +142,25 @@ describe('states and games', () => {
     });
   });
 
+  it('names the game and the draw of the day of each game drawn several times a day, and of no other', async () => {
+    const t = await buildTestApp();
+    const dailyDraws = new Map<string, unknown>();
+    for (const stateCode of ['TX', 'NY']) {
+      const games = (await t.client().get('/state/game/list', { stateCode })).body.result as GameRecord[];
+      for (const game of games) dailyDraws.set(game.code, game.dailyDraw);
+    }
+    expect(
+      ['TXP3M', 'TXANN', 'NYNUE', 'NYT5M', 'NYLO', 'POW'].map((code) => [code, dailyDraws.get(code)]),
+    ).toEqual([
+      ['TXP3M', { game: 'Pick 3', draw: 'Morning' }],
+      ['TXANN', { game: 'All or Nothing', draw: 'Night' }],
+      ['NYNUE', { game: 'Numbers', draw: 'Evening' }],
+      ['NYT5M', { game: 'Take 5', draw: 'Midday' }],
+      ['NYLO', undefined],
+      ['POW', undefined],
+    ]);
+  });
+
   it('serves each listed logo as SVG', async () => {
     const t = await buildTestApp();
     const games = (await t.client().get('/state/game/list', { stateCode: 'CA' })).body.result as {

@@ -23,6 +23,7 @@ interface Saved {
   checkStatus?: string;
   prize?: string;
   jackpot?: boolean;
+  matched?: number[];
   specialBall?: string;
 }
 
@@ -57,30 +58,34 @@ describe('saving numbers', () => {
       checkStatus: 'WIN',
       prize: 'Grand Prize',
       jackpot: true,
+      matched: [0, 1, 2, 3, 4, 5],
       specialBall: 'Powerball',
     });
     const lost = await saved(client, { numbers: losingTicket(drawn) });
-    expect(lost.checkStatus).toBe('LOST');
+    expect(lost).toMatchObject({ checkStatus: 'LOST', matched: [] });
     expect(lost).not.toHaveProperty('prize');
     expect(lost).not.toHaveProperty('jackpot');
   });
 
-  it('keeps the prize of a lower win, judged at once or when its draw comes in, and reads it back', async () => {
+  it('keeps the prize of a lower win and the balls it matched, judged at once or when its draw comes in, and reads them back', async () => {
     const t = await buildTestApp();
     const client = await signedInClient(t);
     const powerballOnly = (numbers: string) =>
       [...losingTicket(numbers).split('-').slice(0, 5), numbers.split('-')[5]].join('-');
+    const won = { checkStatus: 'WIN', prize: '$4', jackpot: false, matched: [5] };
     const now = await saved(client, { numbers: powerballOnly(drawn) });
-    expect(now).toMatchObject({ checkStatus: 'WIN', prize: '$4', jackpot: false });
+    expect(now).toMatchObject(won);
     const later = await saved(client, {
       drawDateStr: NEXT_POWERBALL_DAY,
       numbers: powerballOnly(demoDraw('POW', NEXT_POWERBALL_DAY)),
     });
+    expect(later).not.toHaveProperty('matched');
     t.clock.advance(DAY);
     for (const { id } of [now, later]) {
       const read = (await client.get('/number/user/get', { id: String(id) })).body.result;
-      expect(read).toMatchObject({ checkStatus: 'WIN', prize: '$4', jackpot: false });
+      expect(read).toMatchObject(won);
     }
+    expect((await list(client)).map((record) => record.matched)).toEqual([[5], [5]]);
   });
 
   it('keeps the balls in the order they were typed, in every answer, leading zeros dropped', async () => {
@@ -364,12 +369,13 @@ describe('a ticket for several draws', () => {
       [pending.id, NEXT_POWERBALL_DAY],
     ]);
     const ticket = tickets[1] as Saved & {
-      draws: { id: number; drawDateStr: string; checkStatus?: string }[];
+      draws: { id: number; drawDateStr: string; checkStatus?: string; matched?: number[] }[];
     };
-    expect(ticket.draws.map((draw) => [draw.drawDateStr, draw.checkStatus])).toEqual([
-      [LAST_SUPER_LOTTO_DAY, 'WIN'],
-      ['20250305', undefined],
-      ['20250308', undefined],
+    // Only the drawn draw says which balls matched.
+    expect(ticket.draws.map((draw) => [draw.drawDateStr, draw.checkStatus, draw.matched?.length])).toEqual([
+      [LAST_SUPER_LOTTO_DAY, 'WIN', 6],
+      ['20250305', undefined, undefined],
+      ['20250308', undefined, undefined],
     ]);
     expect(tickets[0]).not.toHaveProperty('draws');
     // Older apps still list every draw.

@@ -95,6 +95,7 @@ describe('a digit game ticket', () => {
       { result: true, prize: '$250', jackpot: false },
     );
     page.handleGameCodeChange('NYNUE');
+    expect(page.digitPlay.fields.value.map((field) => field.label)).toEqual(['Play', 'Wager']);
     page.handleNumberChange('339');
     await page.handleFormSubmit();
     page.digitPlay.handlePlayChange('straight');
@@ -120,7 +121,7 @@ describe('a digit game ticket', () => {
     ]);
     // Another game asks anew.
     page.handleGameCodeChange('POW');
-    expect([page.digitPlay.selectedPlay.value, page.digitPlay.plays.value]).toEqual(['', []]);
+    expect([page.digitPlay.selectedPlay.value, page.digitPlay.fields.value]).toEqual(['', []]);
   });
 });
 

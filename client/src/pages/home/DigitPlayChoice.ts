@@ -8,6 +8,15 @@ export interface Option {
   name: string;
 }
 
+/** A drop-down of the ticket form: its name (which keys it), its label, its options, the one chosen. */
+export interface ChoiceField {
+  name: string;
+  label: string;
+  options: readonly Option[];
+  value: string;
+  onChange: (code: string) => void;
+}
+
 /** How a digit ticket was bought, as the ticket check sends it. */
 export interface PlayedAs {
   play: string;
@@ -54,6 +63,31 @@ export class DigitPlayChoice {
     if (!this.selectedWager.value) throw new Error('Wager not selected');
     return { play: this.selectedPlay.value, wager: Number(this.selectedWager.value) };
   }
+
+  /** The drop-downs the form shows: the play, then the wager where the game sells several; none for a ball game. */
+  readonly fields = computed((): readonly ChoiceField[] => {
+    const plays = this.plays.value;
+    if (plays.length === 0) return [];
+    const play = {
+      name: 'play',
+      label: 'Play',
+      options: plays,
+      value: this.selectedPlay.value,
+      onChange: this.handlePlayChange,
+    };
+    const wagers = this.wagers.value;
+    if (wagers.length === 0) return [play];
+    return [
+      play,
+      {
+        name: 'wager',
+        label: 'Wager',
+        options: wagers,
+        value: this.selectedWager.value,
+        onChange: this.handleWagerChange,
+      },
+    ];
+  });
 
   /** The chosen play's name, for the verdict. */
   readonly playName = computed(

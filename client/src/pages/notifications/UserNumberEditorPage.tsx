@@ -1,6 +1,7 @@
 import { useId } from 'preact/hooks';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Spinner } from '../../components/Spinner';
+import { TicketBalls } from '../../lottery/TicketBalls';
 import { DrawsChoice } from '../home/DrawsChoice';
 import { ScannedTicket } from '../home/scan/ScannedTicket';
 import { ScanTicketButton } from '../home/scan/ScanTicketButton';
@@ -43,6 +44,11 @@ export function UserNumberEditorPage({ model }: { model: UserNumberEditorPageMod
           <div className="form-field">
             <label htmlFor={`${id}-status`}>Check status</label>
             <input id={`${id}-status`} type="text" value={model.checkStatus.value} disabled />
+            {model.judgedBalls.value && (
+              <div className="user-number-matched">
+                <TicketBalls balls={model.judgedBalls.value} />
+              </div>
+            )}
           </div>
         )}
         {!isAddNew && model.ticketDrawLines.value.length > 0 && (
@@ -52,7 +58,10 @@ export function UserNumberEditorPage({ model }: { model: UserNumberEditorPageMod
             </h3>
             <ul className="user-number-draws" aria-labelledby={`${id}-draws`}>
               {model.ticketDrawLines.value.map((line) => (
-                <li key={line}>{line}</li>
+                <li key={line.text}>
+                  {line.text}
+                  {line.balls && <TicketBalls balls={line.balls} />}
+                </li>
               ))}
             </ul>
           </div>

@@ -344,6 +344,41 @@ describe('UserNumberEditorPage delete', () => {
   });
 });
 
+describe('UserNumberEditorPage balls of a judged number', () => {
+  const marked = (balls: readonly { number: string; isMatched: boolean }[] | undefined) =>
+    balls?.map((ball) => `${ball.number}${ball.isMatched ? '*' : ''}`);
+
+  it('marks beside the verdict the balls the draw matched: of a ticket of one draw, and of each drawn draw of a ticket of several', async () => {
+    const numbers = '4-12-23-35-61-10';
+    const { editor } = createEditor({
+      numbers: [
+        buildUserNumberWire({ id: 7, numbers, checkStatus: 'WIN', matched: [0, 5] }),
+        buildUserNumberWire({
+          id: 8,
+          numbers,
+          checkStatus: 'LOST',
+          matched: [2],
+          draws: [
+            { id: 8, drawDateStr: '20220304', checkStatus: 'LOST', matched: [2] },
+            { id: 9, drawDateStr: '20220307' },
+          ],
+        }),
+        buildUserNumberWire({ id: 10, numbers }),
+      ],
+    });
+    await settle(editor.load(7));
+    expect(marked(editor.judgedBalls.value)).toEqual(['4*', '12', '23', '35', '61', '10*']);
+    await settle(editor.load(8));
+    expect(editor.judgedBalls.value).toBeUndefined();
+    expect(editor.ticketDrawLines.value.map((line) => [line.text, marked(line.balls)])).toEqual([
+      ["Friday, March 4 2022: Doesn't seem to win", ['4', '12', '23*', '35', '61', '10']],
+      ['Monday, March 7 2022: In checking queue', undefined],
+    ]);
+    await settle(editor.load(10));
+    expect([editor.judgedBalls.value, editor.ticketDrawLines.value]).toEqual([undefined, []]);
+  });
+});
+
 describe('checkStatusText', () => {
   it.each([
     ['WIN', undefined, 'Jackpot number'],

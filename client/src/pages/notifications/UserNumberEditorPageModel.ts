@@ -1,4 +1,4 @@
-import type { CheckStatus, RecordId } from '@drawday/contract';
+import type { CheckStatus, MatchFields, RecordId } from '@drawday/contract';
 import { batch, computed, signal } from '@preact/signals';
 import { displayDate } from '../../lib/displayDate';
 import { startOfDrawDay } from '../../lib/drawDate';
@@ -6,6 +6,7 @@ import { errorMessage } from '../../lib/errorMessage';
 import { followChanges } from '../../lib/follow';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoaded } from '../../lib/retry';
+import { judgedBalls, type TicketBall } from '../../lottery/matchedBalls';
 import { lotteryStates } from '../../lottery/stateLottery';
 import { prizeWon } from '../../services/lotteryRecords';
 import type { Services } from '../../services/Services';
@@ -24,6 +25,12 @@ export function checkStatusText(status: CheckStatus | undefined, lowerPrize: str
   return 'In checking queue';
 }
 
+/** One draw of a ticket of several: "Saturday, January 9 2027: Wins $4", and once judged its balls, matched marked. */
+export interface TicketDrawLine {
+  text: string;
+  balls?: readonly TicketBall[];
+}
+
 /** The saved-number form: a new number to save (add mode) or a saved one to look at and delete (view mode). */
 export class UserNumberEditorPageModel extends TicketFormModel {
   /** Disables the form and shows the spinner while a load, save or delete runs. */
@@ -33,8 +40,10 @@ export class UserNumberEditorPageModel extends TicketFormModel {
   readonly userNumberStatus = signal<CheckStatus | undefined>(undefined);
   /** The prize of the saved number shown, when it won below the top tier. */
   readonly userNumberLowerPrize = signal<string | undefined>(undefined);
-  /** Of a ticket of several draws, each draw's day and verdict: "Saturday, January 9 2027: Wins $4". */
-  readonly ticketDrawLines = signal<readonly string[]>([]);
+  /** Of a ticket of one draw, once judged: its balls, those the draw matched marked, beside the verdict. */
+  readonly judgedBalls = signal<readonly TicketBall[] | undefined>(undefined);
+  /** Of a ticket of several draws, each draw's day and verdict, and its balls once judged. */
+  readonly ticketDrawLines = signal<readonly TicketDrawLine[]>([]);
   readonly checkStatus = computed(() =>
     checkStatusText(this.userNumberStatus.value, this.userNumberLowerPrize.value),
   );
@@ -91,6 +100,7 @@ export class UserNumberEditorPageModel extends TicketFormModel {
       this.pickedDraws.value = 1;
       this.userNumberStatus.value = undefined;
       this.userNumberLowerPrize.value = undefined;
+      this.judgedBalls.value = undefined;
       this.ticketDrawLines.value = [];
       this.numberId = id;
       this.isAddNew.value = id === undefined;
@@ -115,10 +125,17 @@ export class UserNumberEditorPageModel extends TicketFormModel {
       this.lotteryNumber.value = record.numbers;
       this.userNumberStatus.value = record.checkStatus;
       this.userNumberLowerPrize.value = prizeWon(record);
-      this.ticketDrawLines.value = (record.draws ?? []).map(
-        (draw) =>
-          `${displayDate(startOfDrawDay(draw.drawDateStr))}: ${checkStatusText(draw.checkStatus, prizeWon(draw))}`,
-      );
+      const draws = record.draws ?? [];
+      const ballsOf = (matched: MatchFields) =>
+        judgedBalls(record.numbers, record.game.code, matched, record.specialBall);
+      this.judgedBalls.value = draws.length > 1 ? undefined : ballsOf(record);
+      this.ticketDrawLines.value = draws.map((draw) => {
+        const balls = ballsOf(draw);
+        return {
+          text: `${displayDate(startOfDrawDay(draw.drawDateStr))}: ${checkStatusText(draw.checkStatus, prizeWon(draw))}`,
+          ...(balls && { balls }),
+        };
+      });
       this.isLoading.value = false;
     });
   }

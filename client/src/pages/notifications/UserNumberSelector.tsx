@@ -9,11 +9,11 @@ export function UserNumberSelector({ model }: { model: UserNumberSelectorModel }
   return (
     <div>
       <ul className="user-number-list">
-        {numbers.map((record) => (
+        {model.rows.value.map((row) => (
           <UserNumberItem
-            key={record.id}
-            record={record}
-            onClick={() => void model.handleNumberClick(record)}
+            key={row.record.id}
+            row={row}
+            onClick={() => void model.handleNumberClick(row.record)}
           />
         ))}
       </ul>

@@ -1,16 +1,19 @@
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { TapDelay } from '../../components/TapDelay';
 import { LoadSlot } from '../../lib/LoadSlot';
 import { retryUntilLoadedOrCleared } from '../../lib/retry';
 import type { UserNumberRecord } from '../../services/lotteryRecords';
 import { PAGE_SIZE } from '../../services/Number';
 import type { Services } from '../../services/Services';
+import { userNumberRow } from './userNumberTitle';
 
 /** The user's saved numbers, paged, newest first as the server sends them. */
 export class UserNumberSelectorModel {
   /** A load or "Load More" is fetching; cleared, it also stops that fetch before its next attempt. */
   readonly isLoading = signal(false);
   readonly numbers = signal<readonly UserNumberRecord[]>([]);
+  /** Each number's title, summary and balls, the matched ones marked once judged. */
+  readonly rows = computed(() => this.numbers.value.map(userNumberRow));
   /** Offered only after a page of exactly 15. */
   readonly isLoadMoreVisible = signal(false);
   // One guard for the whole list: two taps on two rows open only the first.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withDrawTime } from '../../lib/drawDate';
 import { buildUserNumberWire } from '../../test/lotteryFixtures';
-import { ticketSummary, userNumberTitle } from './userNumberTitle';
+import { ticketSummary, userNumberRow, userNumberTitle } from './userNumberTitle';
 
 const ticket = (...statuses: ('WIN' | 'LOST' | undefined)[]) =>
   withDrawTime(
@@ -29,5 +29,42 @@ describe('a ticket of several draws in the saved-number list', () => {
 
   it('sums up no ticket of one draw', () => {
     expect(ticketSummary(withDrawTime(buildUserNumberWire()))).toBeUndefined();
+  });
+});
+
+describe("a saved number's balls in the list", () => {
+  /** Each ball as the row draws it: "(10)" the blue one, "*" after a matched one. */
+  const balls = (fields: Parameters<typeof buildUserNumberWire>[0]) =>
+    userNumberRow(withDrawTime(buildUserNumberWire(fields))).balls.map(
+      (ball) => `${ball.isBlue ? `(${ball.number})` : ball.number}${ball.isMatched ? '*' : ''}`,
+    );
+
+  it.each([
+    [
+      'judged, the balls its draw matched marked',
+      { checkStatus: 'WIN', matched: [1, 5] },
+      ['04', '12*', '23', '35', '61', '(10)*'],
+    ],
+    ['judged, nothing matched', { checkStatus: 'LOST', matched: [] }, ['04', '12', '23', '35', '61', '(10)']],
+    ['not yet judged', {}, ['04', '12', '23', '35', '61', '(10)']],
+    [
+      'of several draws, each matched otherwise',
+      {
+        checkStatus: 'WIN',
+        matched: [0],
+        draws: [
+          { id: 7, drawDateStr: '20220304', matched: [0] },
+          { id: 8, drawDateStr: '20220307' },
+        ],
+      },
+      ['04', '12', '23', '35', '61', '(10)'],
+    ],
+  ] as const)('%s', (_, fields, shown) => {
+    expect(balls(fields as Parameters<typeof buildUserNumberWire>[0])).toEqual(shown);
+  });
+
+  it('names the special ball the player picked', () => {
+    const row = userNumberRow(withDrawTime(buildUserNumberWire({ specialBall: 'Powerball', matched: [5] })));
+    expect(row.balls.at(-1)).toMatchObject({ number: '10', specialName: 'Powerball', isMatched: true });
   });
 });

@@ -1,3 +1,4 @@
+import { dailyDrawOf } from './dailyDraws';
 import type { Game } from './games';
 
 function escapeXml(text: string): string {
@@ -7,9 +8,12 @@ function escapeXml(text: string): string {
 /** The height the lines of a name may take inside the logo's ring, 100 across: three lines of 30. */
 const TEXT_HEIGHT = 99;
 
-/** A square badge in the game's colours with its name on it, one word per line. */
+/**
+ * A square badge in the game's colours with its name on it, one word per line: of a game drawn several times a
+ * day, the name its draws share, as a list showing them together has one logo for all.
+ */
 export function gameLogoSvg(game: Game): string {
-  const words = game.name.split(' ');
+  const words = (dailyDrawOf(game)?.game ?? game.name).split(' ');
   const longest = Math.max(...words.map((word) => word.length));
   // As wide as the longest word allows and as tall as the lines allow: all of them stay inside the ring.
   const fontSize = Math.min(

@@ -98,28 +98,23 @@ export interface NextDraw {
   at: string;
 }
 
-const MINUTE_MS = 60_000;
-
-/**
- * Each game's next draw, for the minute it was last asked for: draw times are whole minutes and zone
- * offsets too, so the answer holds for the whole minute, and every game list asks it of each game.
- */
-const nextDrawsByMinute = new WeakMap<Game, { minute: number; next: NextDraw }>();
+/** Each game's next draw as last worked out: from `fromMs`, when it was, until the draw's time `atMs`. */
+const nextDraws = new WeakMap<Game, { fromMs: number; atMs: number; next: NextDraw }>();
 
 /**
  * The first draw after `nowMs` by the schedules kept, in the game's calendar: a draw whose time has
- * come is past. A schedule that starts later takes over on its day.
+ * come is past. A schedule that starts later takes over on its day. The same until that draw's time, so
+ * kept until then: working it out in the game's zone costs more than all else of a game's record.
  */
 export function nextDrawOf(game: Game, nowMs: number): NextDraw {
-  const minute = Math.floor(nowMs / MINUTE_MS);
-  const kept = nextDrawsByMinute.get(game);
-  if (kept?.minute === minute) return kept.next;
-  const next = findNextDraw(game, nowMs);
-  nextDrawsByMinute.set(game, { minute, next });
+  const kept = nextDraws.get(game);
+  if (kept && kept.fromMs <= nowMs && nowMs < kept.atMs) return kept.next;
+  const { next, atMs } = workOutNextDraw(game, nowMs);
+  nextDraws.set(game, { fromMs: nowMs, atMs, next });
   return next;
 }
 
-function findNextDraw(game: Game, nowMs: number): NextDraw {
+function workOutNextDraw(game: Game, nowMs: number): { next: NextDraw; atMs: number } {
   const start = dayOf(nowMs, game.timeZone);
   const newestStart = sinceDay(game.schedules.at(-1)!.since);
   // The newest schedule holds for good, so a draw falls within a week of its start or of today.
@@ -129,7 +124,7 @@ function findNextDraw(game: Game, nowMs: number): NextDraw {
     const schedule = scheduleOn(game, day);
     if (!schedule?.days.includes(WEEKDAYS[weekdayOf(day)]!)) continue;
     const at = instantOf(day, scheduledTimeOn(schedule, day), game.timeZone);
-    if (at > nowMs) return { day, at: formatISO(new TZDate(at, game.timeZone)) };
+    if (at > nowMs) return { next: { day, at: formatISO(new TZDate(at, game.timeZone)) }, atMs: at };
   }
   throw new Error(`${game.name} has no draw in the week after its newest schedule starts`);
 }

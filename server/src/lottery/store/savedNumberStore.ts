@@ -9,6 +9,7 @@ import { type JudgingRound, prizeExpression, statusOf } from '../rules/drawJudgi
 import { playOn } from '../rules/eras';
 import { type Game, type Offer, PLAIN_OFFER } from '../rules/games';
 import { judge } from '../rules/judging';
+import { matchedPlaces } from '../rules/matches';
 import { readNumbers } from '../rules/numbers';
 import type { ChangedDraw } from './drawStore';
 
@@ -27,8 +28,17 @@ export interface UserNumberRecord {
   /** With "WIN": the prize won, and whether it is the game's top prize. */
   prize?: string;
   jackpot?: boolean;
+  /** Once judged: the places in `numbers` of those its draw matched. */
+  matched?: number[];
   /** Listed by ticket: every draw of a ticket of several. */
-  draws?: { id: number; drawDateStr: Day; checkStatus?: CheckStatus; prize?: string; jackpot?: boolean }[];
+  draws?: {
+    id: number;
+    drawDateStr: Day;
+    checkStatus?: CheckStatus;
+    prize?: string;
+    jackpot?: boolean;
+    matched?: number[];
+  }[];
   /** What the lottery calls the ticket's last number, when it is a special ball the player picks. */
   specialBall?: string;
 }
@@ -43,6 +53,11 @@ export interface NewUserNumber {
 /** A ticket's key: its first saved number's id, on each of its draws. */
 const TICKET = sql<number>`coalesce(ticket_id, id)`;
 
+/** The drawn numbers of the draws saved numbers were judged by, by `drawKey`. */
+type DrawnNumbers = ReadonlyMap<string, string>;
+
+const drawKey = (gameCode: string, day: Day) => `${gameCode}/${day}`;
+
 /** By game, the first and the last day someone saved numbers for. */
 export type SavedSpans = ReadonlyMap<string, { first: Day; last: Day }>;
 
@@ -53,7 +68,34 @@ export class SavedNumberStore {
     private readonly catalogueIndex: CatalogueIndex,
   ) {}
 
-  private toRecord(row: Selectable<UserNumberTable>): UserNumberRecord {
+  /** The drawn numbers of the draws of those of `rows` that are judged: one read for a page. */
+  private async drawnNumbersOf(rows: Selectable<UserNumberTable>[]): Promise<DrawnNumbers> {
+    const judged = rows.filter((row) => row.check_status !== null);
+    if (judged.length === 0) return new Map();
+    // Every day of every game of the page: a few more draws than needed, kept out by their key.
+    const draws = await this.db
+      .selectFrom('draws')
+      .select(['game_code', 'draw_date', 'numbers'])
+      .where('game_code', 'in', [...new Set(judged.map((row) => row.game_code))])
+      .where('draw_date', 'in', [...new Set(judged.map((row) => row.draw_date))])
+      .execute();
+    return new Map(draws.map((draw) => [drawKey(draw.game_code, draw.draw_date), draw.numbers]));
+  }
+
+  /** The places in a judged row's numbers that its draw matched; none while not judged or the draw is not in. */
+  private matchedOf(row: Selectable<UserNumberTable>, drawn: DrawnNumbers): number[] | undefined {
+    const drawNumbers = drawn.get(drawKey(row.game_code, row.draw_date));
+    const game = this.catalogueIndex.game(row.game_code);
+    const play = game && playOn(game, row.draw_date);
+    if (row.check_status === null || drawNumbers === undefined || !play) return undefined;
+    return matchedPlaces(
+      play,
+      readNumbers(play, row.numbers, 'ticket'),
+      readNumbers(play, drawNumbers, 'draw'),
+    );
+  }
+
+  private toRecord(row: Selectable<UserNumberTable>, drawn: DrawnNumbers = new Map()): UserNumberRecord {
     const record: UserNumberRecord = {
       id: row.id,
       state: {
@@ -69,6 +111,8 @@ export class SavedNumberStore {
       record.prize = row.prize;
       record.jackpot = row.jackpot === 1;
     }
+    const matched = this.matchedOf(row, drawn);
+    if (matched) record.matched = matched;
     const game = this.catalogueIndex.game(row.game_code);
     const specialBall = game && ticketSpecialBall(game, row.draw_date);
     if (specialBall !== undefined) record.specialBall = specialBall;
@@ -86,7 +130,8 @@ export class SavedNumberStore {
       .limit(limit)
       .offset(skip)
       .execute();
-    return rows.map((row) => this.toRecord(row));
+    const drawn = await this.drawnNumbersOf(rows);
+    return rows.map((row) => this.toRecord(row, drawn));
   }
 
   /**
@@ -123,13 +168,21 @@ export class SavedNumberStore {
       .orderBy('draw_date')
       .orderBy('id')
       .execute();
-    return keys.map((key) => this.ticketRecord(rows.filter((row) => (row.ticket_id ?? row.id) === key)));
+    const drawn = await this.drawnNumbersOf(rows);
+    return keys.map((key) =>
+      this.ticketRecord(
+        rows.filter((row) => (row.ticket_id ?? row.id) === key),
+        drawn,
+      ),
+    );
   }
 
   /** A saved number with the other draws of its ticket, when it has any. */
   async findTicket(userId: number, id: number): Promise<UserNumberRecord | undefined> {
     const row = await this.rowOf(userId, id);
-    return row && this.ticketRecord(await this.ticketRowsOf(userId, row), row);
+    if (!row) return undefined;
+    const rows = await this.ticketRowsOf(userId, row);
+    return this.ticketRecord(rows, await this.drawnNumbersOf(rows), row);
   }
 
   /** Deletes every draw of the ticket the saved number `id` belongs to. */
@@ -164,18 +217,20 @@ export class SavedNumberStore {
   /** The record of one draw of a ticket, its first unless told, with all its draws where it has several. */
   private ticketRecord(
     rows: Selectable<UserNumberTable>[],
+    drawn: DrawnNumbers,
     shown: Selectable<UserNumberTable> = rows[0]!,
   ): UserNumberRecord {
-    const record = this.toRecord(shown);
+    const record = this.toRecord(shown, drawn);
     if (rows.length > 1) {
       record.draws = rows.map((row) => {
-        const { id, drawDateStr, checkStatus, prize, jackpot } = this.toRecord(row);
+        const { id, drawDateStr, checkStatus, prize, jackpot, matched } = this.toRecord(row, drawn);
         return {
           id,
           drawDateStr,
           ...(checkStatus && { checkStatus }),
           ...(prize !== undefined && { prize }),
           ...(jackpot !== undefined && { jackpot }),
+          ...(matched && { matched }),
         };
       });
     }
@@ -210,7 +265,7 @@ export class SavedNumberStore {
     // pass the limit and a draw coming in meanwhile judges these numbers or is seen by them. On
     // PostgreSQL, where instances work side by side, the account's row is locked for the count and
     // the game's draws are held against an import (see `lockDrawsOf`) until the numbers are in.
-    const rows = await this.db.transaction().execute(async (trx) => {
+    const saved = await this.db.transaction().execute(async (trx) => {
       if (isPostgres(trx)) {
         await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         await shareDrawsLockOf(trx, gameCode);
@@ -276,9 +331,12 @@ export class SavedNumberStore {
         await trx.updateTable('user_numbers').set({ ticket_id: ticketId }).where('id', 'in', ids).execute();
         for (const row of rows) row.ticket_id = ticketId;
       }
-      return rows;
+      return {
+        rows,
+        drawn: new Map([...draws].map(([day, draw]) => [drawKey(gameCode, day), draw.numbers])),
+      };
     });
-    return rows?.map((row) => this.toRecord(row));
+    return saved?.rows.map((row) => this.toRecord(row, saved.drawn));
   }
 
   async remove(userId: number, id: number): Promise<boolean> {

@@ -24,4 +24,14 @@ describe('a game logo', () => {
       expect(y + size / 2).toBeLessThanOrEqual(110);
     }
   });
+
+  it('writes the name that the draws of a game drawn several times a day share', () => {
+    const words = (code: string) =>
+      [...gameLogoSvg(catalogueGame(code)).matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((match) => match[1]);
+    expect([words('TXP3M'), words('TXANN'), words('NYLO')]).toEqual([
+      ['Pick', '3'],
+      ['All', 'or', 'Nothing'],
+      ['NY', 'Lotto'],
+    ]);
+  });
 });

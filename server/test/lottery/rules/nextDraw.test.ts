@@ -151,6 +151,23 @@ describe('the next draw', () => {
     expect(nextDrawOf(drawnOn(schedules, timeZone), Date.parse(now)).at).toBe(expected);
   });
 
+  it('stays one draw from any time before it until its time comes, and is asked anew for a clock set back', () => {
+    const game = drawnOn(POWERBALL, 'America/New_York');
+    const nextAt = (now: string) => nextDrawOf(game, Date.parse(now)).at;
+    expect([
+      nextAt('2021-08-19T23:30:00-04:00'),
+      nextAt('2021-08-21T22:58:59-04:00'),
+      // Its time has come: the draw after.
+      nextAt('2021-08-21T22:59:00-04:00'),
+      nextAt('2021-08-18T12:00:00-04:00'),
+    ]).toEqual([
+      '2021-08-21T22:59:00-04:00',
+      '2021-08-21T22:59:00-04:00',
+      '2021-08-23T22:59:00-04:00',
+      '2021-08-18T22:59:00-04:00',
+    ]);
+  });
+
   it('follows the schedule of the day: a new one takes over on its date, one still to come waits for it', () => {
     // Powerball added Monday draws on 23 August 2021: the Monday right after the Saturday draw counts.
     expect(
