@@ -49,7 +49,7 @@ test.describe('a state at a glance', () => {
     await draw.getByRole('button').click();
     await expect(draw.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
     const drawTable = draw.getByRole('table');
-    await expect(drawTable.getByRole('row').nth(1)).toHaveText('5 of 5 + special ballGrand Prize');
+    await expect(drawTable.getByRole('row').nth(1)).toHaveText('5 of 5 + PowerballGrand Prize');
     await expect(drawTable).toContainText(/For draws since \w+day/);
     await expect(page.getByRole('table')).toHaveCount(1);
     await expectNoAxeViolations(page);
