@@ -166,6 +166,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     outboxKey: TEST_OUTBOX_KEY,
     outboxPreviousKey: undefined,
     drawFeeds: { urls: [], pollMs: HOUR, maxBytes: 1024 * 1024 },
+    delivery: { pushPerSecond: 150, pushParallel: 8, smtpConnections: 5, smtpMessagesPerConnection: 100 },
     ...overrides,
   };
 }
