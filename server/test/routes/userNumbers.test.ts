@@ -159,6 +159,7 @@ describe('saving numbers', () => {
         async send(playerIds, message) {
           pushed.push({ playerIds, title: message.title });
           bodies.push(message.body);
+          return { refusedIds: [] };
         },
       },
     });
