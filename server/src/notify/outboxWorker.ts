@@ -32,7 +32,7 @@ export interface OutboxWorkerOptions {
 }
 
 /** Mails claimed at a time: a few seconds of sending at most, so their claims stay fresh. */
-const MAIL_CLAIM_ROWS = 500;
+export const MAIL_CLAIM_ROWS = 500;
 /** Push notices claimed at a time; a pass claims on until nothing is due, filling whole requests. */
 const PUSH_CLAIM_ROWS = 5_000;
 /** Done rows are kept this long (to look into what was sent), and looked for at most hourly. */
@@ -93,7 +93,8 @@ class HeldBatch {
     private readonly now: () => number,
   ) {
     this.waiting = rows;
-    this.renewedAt = now();
+    // From the claim, not from now: a batch claimed ahead while the one before was sent has aged meanwhile.
+    this.renewedAt = Math.min(now(), ...rows.map((row) => row.claimed_at ?? Number.NEGATIVE_INFINITY));
   }
 
   /** Takes the next row to send, or undefined when none is left. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { Mail, MailSender } from '../../src/notify/mail';
 import { CLAIM_LEASE_MS } from '../../src/notify/outbox';
+import { MAIL_CLAIM_ROWS } from '../../src/notify/outboxWorker';
 import {
   buildTestApp,
   onPostgres,
@@ -299,25 +300,29 @@ describe('exactly once', () => {
         return new Promise((resolve) => finishTaken.push(resolve));
       },
     };
-    const other = await buildTestApp({ database, drawSource: undefined, mailSender: holding });
     const delivered: Mail[] = [];
+    let other: TestApp | undefined;
     // The first mail takes a whole lease, as on a stalled server (a send is cut off well before): the
-    // batch's claims lapse, and the other server takes its rows over, the one in flight too.
+    // batch's claims lapse, and the other server, started meanwhile, takes its rows over, the one in
+    // flight too.
     const slow: MailSender = {
       send: async (mail) => {
         delivered.push(mail);
-        other.clock.advance(CLAIM_LEASE_MS);
-        if (delivered.length === 1) {
-          other.app.context.outboxWorker.kick();
-          await vi.waitFor(() => expect(taken).toHaveLength(3));
-        }
+        if (delivered.length > 1) return;
+        first.clock.advance(CLAIM_LEASE_MS);
+        other = await buildTestApp({
+          database,
+          drawSource: undefined,
+          mailSender: holding,
+          now: first.clock.now,
+        });
+        await vi.waitFor(() => expect(taken).toHaveLength(3));
       },
     };
-    const first = await buildTestApp({
+    const first: TestApp = await buildTestApp({
       database,
       drawSource: undefined,
       mailSender: slow,
-      now: other.clock.now,
       delivery: { ...testSettings().delivery, smtpConnections: 1 },
     });
     for (let i = 0; i < 3; i++) {
@@ -331,8 +336,44 @@ describe('exactly once', () => {
       'reader2@example.com',
     ]);
     for (const finish of finishTaken) finish();
-    await other.app.context.outboxWorker.whenIdle();
-    expect((await outboxRows(other)).map((row) => row.sent_at !== null)).toEqual([true, true, true]);
+    await other!.app.context.outboxWorker.whenIdle();
+    expect((await outboxRows(other!)).map((row) => row.sent_at !== null)).toEqual([true, true, true]);
+  });
+
+  it('sends no row of a batch claimed ahead twice when the batch before outlasts its claim', async () => {
+    const database = onPostgres()
+      ? await testDatabase()
+      : join(mkdtempSync(join(tmpdir(), 'drawday-outbox-')), 'drawday.sqlite');
+    // Queued before either sender runs: one batch and one row of the next.
+    const queuer = await buildTestApp({ database, drawSource: undefined });
+    await queuer.app.context.outboxWorker.stop();
+    const readers = Array.from({ length: MAIL_CLAIM_ROWS + 1 }, (_, i) => `reader${i}@example.com`);
+    for (const to of readers) await queuer.app.context.outbox.enqueueMail({ to, subject: 'Hi', text: '' });
+    const delivered: Mail[] = [];
+    let other: TestApp | undefined;
+    // The first two mails take half a lease each: by then the row claimed ahead, with the first batch,
+    // has waited a whole lease, and another server takes it over.
+    const slow: MailSender = {
+      send: async (mail) => {
+        delivered.push(mail);
+        if (delivered.length > 2) return;
+        queuer.clock.advance(CLAIM_LEASE_MS / 2);
+        if (delivered.length === 2)
+          other = await buildTestApp({ database, drawSource: undefined, now: queuer.clock.now });
+      },
+    };
+    const first = await buildTestApp({
+      database,
+      drawSource: undefined,
+      mailSender: slow,
+      now: queuer.clock.now,
+      delivery: { ...testSettings().delivery, smtpConnections: 1 },
+    });
+    await first.app.context.outboxWorker.drain();
+    await other!.app.context.outboxWorker.drain();
+    const sent = [...delivered, ...other!.mail.sent].map((mail) => mail.to);
+    expect(other!.mail.sent.length).toBeGreaterThan(0);
+    expect(sent.sort()).toEqual([...readers].sort());
   });
 
   it('stops in a short grace while a send hangs, giving its claim back for the next server', async () => {
