@@ -11,7 +11,7 @@ import { resultsMail } from './mailTexts';
 import { type OutboxRow, RESULTS_TOPIC, type ResultsPayload } from './outbox';
 import type { PushMessage } from './push';
 import { resultsPush } from './pushTexts';
-import { REMINDER_TOPIC, reminderMail, reminderPush } from './reminderTexts';
+import { REMINDER_TOPIC, type ReminderNotice, reminderMail, reminderPush } from './reminderTexts';
 
 /** The topics of notices to an account, made into texts here; a ready mail (`mail`) is the outbox's. */
 export const OWNER_TOPICS: ReadonlySet<string> = new Set([RESULTS_TOPIC, JACKPOT_TOPIC, REMINDER_TOPIC]);
@@ -27,6 +27,11 @@ export interface ReadyNotice {
 }
 
 type Texts = Pick<ReadyNotice, 'mail' | 'push'>;
+
+const reminderTextsOf = (notice: ReminderNotice): Texts => ({
+  mail: (to) => reminderMail(to, notice),
+  push: () => reminderPush(notice),
+});
 
 interface Owner {
   email: string | undefined;
@@ -141,18 +146,26 @@ export class NoticeReader {
   /** The saved number still the owner's and of that draw, while its draw is still to come. */
   private async reminderTexts(rows: OutboxRow[], texts: Map<number, Texts>): Promise<void> {
     const { savedNumbers, catalogueIndex, now } = this.options;
-    const payloads = new Map(rows.map((row) => [row.id, JSON.parse(row.payload!) as ReminderPayload]));
-    const numbers = await savedNumbers.ofOwners(
-      new Map(rows.map((row) => [payloads.get(row.id)!.userNumberId, row.user_id!])),
-    );
+    const named: { row: OutboxRow; payload: ReminderPayload }[] = [];
     for (const row of rows) {
-      const { userNumberId, day } = payloads.get(row.id)!;
-      const record = numbers.get(userNumberId);
+      const payload = JSON.parse(row.payload!) as ReminderPayload | ReminderNotice;
+      // Queued by an older server, with the numbers in it: sent as it is.
+      if ('numbers' in payload) texts.set(row.id, reminderTextsOf(payload));
+      else named.push({ row, payload });
+    }
+    const numbers = await savedNumbers.ofOwners(
+      new Map(named.map(({ row, payload }) => [payload.userNumberId, row.user_id!])),
+    );
+    for (const { row, payload } of named) {
+      const record = numbers.get(payload.userNumberId);
       const game = record && catalogueIndex.game(record.game.code);
-      const drawAt = game && record.drawDateStr === day ? drawInstantOn(game, day) : undefined;
+      const drawAt =
+        game && record.drawDateStr === payload.day ? drawInstantOn(game, payload.day) : undefined;
       if (!game || drawAt === undefined || drawAt <= now()) continue;
-      const notice = { gameName: game.name, numbers: record.numbers, drawAt, timeZone: game.timeZone };
-      texts.set(row.id, { mail: (to) => reminderMail(to, notice), push: () => reminderPush(notice) });
+      texts.set(
+        row.id,
+        reminderTextsOf({ gameName: game.name, numbers: record.numbers, drawAt, timeZone: game.timeZone }),
+      );
     }
   }
 }

@@ -321,4 +321,16 @@ describe('alerts and reminders pushed in groups', () => {
     });
     expect((await pushRows(t)).every((row) => row.sent_at === t.clock.time)).toBe(true);
   });
+
+  it('sends a reminder an older server queued with the numbers in it, as it is', async () => {
+    const service = await pushService([]);
+    const t = await buildTestApp({ drawSource: undefined, pushSender: service.sender });
+    const [user] = await pushPlayers(t, 1);
+    const notice = { gameName: 'Powerball', numbers: LOSING, drawAt: DRAW_AT, timeZone: 'America/New_York' };
+    await t.app.context.outbox.enqueueNotices([
+      { channel: 'push', topic: 'reminder', userId: user!, dedupeKey: 'reminder:push:old', payload: notice },
+    ]);
+    await t.app.context.outboxWorker.drain();
+    expect(service.requests).toMatchObject([{ title: 'Powerball draws soon', ids: ['device-0'] }]);
+  });
 });
