@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Mail, MailSender } from './mail';
 import { type NoticeReader, OWNER_TOPICS, type ReadyNotice } from './noticeReader';
@@ -317,6 +318,9 @@ export class OutboxWorker {
     let after: OutboxRow | undefined;
     try {
       while (!this.stopping && now() >= this.pushPausedUntil) {
+        // Claimed no further ahead of the requests than keeps every slot busy: a night's notices
+        // are not all held at once, nor their claims left to age while they wait their turn.
+        while (inFlight.size > this.options.limits.pushParallel) await Promise.race(inFlight);
         const { rows, last } = await outbox.claim(PUSH_CLAIM_ROWS, 'push', claimId, after);
         if (rows.length === 0) break;
         after = last;
@@ -337,6 +341,9 @@ export class OutboxWorker {
         }
         await outbox.markSent(nothingToSend, claimId);
         for (const aging of groups.take(now() - RENEW_AFTER_MS)) dispatch(aging);
+        // SQLite answers at once, so claiming on would never let the answers of the requests in
+        // flight in: they would time out unread.
+        await nextTurn();
       }
     } finally {
       // What was gathered goes out even when a claim failed, rather than waiting for its claim to lapse.
