@@ -347,8 +347,28 @@ describe('exactly once', () => {
     // Queued before either sender runs: one batch and one row of the next.
     const queuer = await buildTestApp({ database, drawSource: undefined });
     await queuer.app.context.outboxWorker.stop();
-    const readers = Array.from({ length: MAIL_CLAIM_ROWS + 1 }, (_, i) => `reader${i}@example.com`);
-    for (const to of readers) await queuer.app.context.outbox.enqueueMail({ to, subject: 'Hi', text: '' });
+    const { id } = await queuer.app.context.db
+      .insertInto('users')
+      .values({
+        email: EMAIL,
+        password_hash: null,
+        default_state_code: '',
+        notify_push: 0,
+        notify_email: 1,
+        created_at: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const alert = { gameName: 'Powerball', day: '20250308', amount: 500_000_000 };
+    await queuer.app.context.outbox.enqueueNotices(
+      Array.from({ length: MAIL_CLAIM_ROWS + 1 }, (_, i) => ({
+        channel: 'email' as const,
+        topic: 'jackpot',
+        userId: id,
+        dedupeKey: `jackpot:email:${i}`,
+        payload: alert,
+      })),
+    );
     const delivered: Mail[] = [];
     let other: TestApp | undefined;
     // The first two mails take half a lease each: by then the row claimed ahead, with the first batch,
@@ -371,9 +391,10 @@ describe('exactly once', () => {
     });
     await first.app.context.outboxWorker.drain();
     await other!.app.context.outboxWorker.drain();
-    const sent = [...delivered, ...other!.mail.sent].map((mail) => mail.to);
+    const sent = [...delivered, ...other!.mail.sent].map((mail) => mail.messageId);
     expect(other!.mail.sent.length).toBeGreaterThan(0);
-    expect(sent.sort()).toEqual([...readers].sort());
+    expect(sent).toHaveLength(MAIL_CLAIM_ROWS + 1);
+    expect(new Set(sent).size).toBe(MAIL_CLAIM_ROWS + 1);
   });
 
   it('stops in a short grace while a send hangs, giving its claim back for the next server', async () => {
