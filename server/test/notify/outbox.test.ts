@@ -8,6 +8,7 @@ import { CLAIM_LEASE_MS } from '../../src/notify/outbox';
 import { MAIL_CLAIM_ROWS } from '../../src/notify/outboxWorker';
 import {
   buildTestApp,
+  mailedPlayer,
   onPostgres,
   registerAccount,
   signedInClient,
@@ -347,18 +348,7 @@ describe('exactly once', () => {
     // Queued before either sender runs: one batch and one row of the next.
     const queuer = await buildTestApp({ database, drawSource: undefined });
     await queuer.app.context.outboxWorker.stop();
-    const { id } = await queuer.app.context.db
-      .insertInto('users')
-      .values({
-        email: EMAIL,
-        password_hash: null,
-        default_state_code: '',
-        notify_push: 0,
-        notify_email: 1,
-        created_at: 0,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await mailedPlayer(queuer, EMAIL);
     const alert = { gameName: 'Powerball', day: '20250308', amount: 500_000_000 };
     await queuer.app.context.outbox.enqueueNotices(
       Array.from({ length: MAIL_CLAIM_ROWS + 1 }, (_, i) => ({

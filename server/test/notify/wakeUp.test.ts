@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { OUTBOX_POLL_MS } from '../../src/notify/outboxWorker';
-import { buildTestApp, onPostgres, testDatabase } from '../helpers';
+import { buildTestApp, mailedPlayer, onPostgres, testDatabase } from '../helpers';
 
 const DAY = '20250305';
 const DRAWN = '4-18-33-51-62-9';
@@ -17,18 +17,7 @@ describe('a worker woken by notices another process queued', () => {
     const first = await buildTestApp({ database, drawSource: undefined });
     await first.app.context.outboxWorker.stop();
     const second = await buildTestApp({ database, drawSource: undefined, now: first.clock.now });
-    const { id } = await first.app.context.db
-      .insertInto('users')
-      .values({
-        email: 'ann@example.com',
-        password_hash: null,
-        default_state_code: '',
-        notify_push: 0,
-        notify_email: 1,
-        created_at: 0,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await mailedPlayer(first, 'ann@example.com');
     await first.app.context.savedNumbers.add(
       id,
       [{ stateCode: 'NY', gameCode: 'POW', day: DAY, numbers: DRAWN }],
