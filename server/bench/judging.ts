@@ -24,7 +24,7 @@ export interface JudgingFigures {
 }
 
 /** A Powerball ticket: five different white balls in order and a Powerball, from a simple generator. */
-function ticket(seed: number): string {
+export function ticket(seed: number): string {
   let state = seed + 1;
   const next = (max: number) => {
     state = (state * 48271) % 2147483647;

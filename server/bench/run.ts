@@ -6,6 +6,7 @@ import { startThrowawayPostgres } from '../scripts/throwawayPostgres';
 import { benchImports, IMPORT_RUNS, type ImportFigures } from './importFiles';
 import { benchJudging, type JudgingFigures, SAVED_NUMBERS } from './judging';
 import { median } from './median';
+import { benchNotices, type NoticeFigures } from './notices';
 import { benchReadsDuringImport } from './readsDuringImport';
 import { benchStartup, STARTUP_RUNS, type StartupFigures } from './startup';
 
@@ -28,6 +29,10 @@ const FREQUENCY_GOAL_OF_STATE_LIST = 2;
 /** One import path for both engines is worth more than the last second a second path saved. */
 const IMPORT_TIME_GOAL_OF_FLOOR = 4;
 const IMPORT_MEMORY_GOAL_OF_FLOOR = 2;
+const NOTICES_GOAL_OF_FLOOR = 3;
+const MILLION_GOAL_MS = 5 * 60_000;
+/** `npm run bench -w server -- --million` asks for the draw night at a million saved numbers. */
+const NOTICE_SAVED_NUMBERS = process.argv.includes('--million') ? 1_000_000 : 100_000;
 /** The start with every state's games against the start with the first five states' (the catalogue's first). */
 const STARTUP_GOAL_OF_FLOOR = 1.2;
 
@@ -195,6 +200,47 @@ function startupRows(figures: StartupFigures): void {
       how,
       `${ratio.toFixed(2)}x floor`,
       `${pass ? 'PASS' : 'FAIL'} (<= ${STARTUP_GOAL_OF_FLOOR}x floor)`,
+    ],
+  );
+}
+
+function noticeRows(engine: string, figures: NoticeFigures): void {
+  const how = `one Powerball draw, ${figures.savedNumbers.toLocaleString('en')} saved numbers, ${figures.pushIds.toLocaleString('en')} installations pushed, ${figures.mails.toLocaleString('en')} mails; the import command, then ${figures.instances} server${figures.instances > 1 ? 's' : ''} in own processes, push stub answering after 50 ms, smtp-server sink; default delivery settings`;
+  const name = `${engine}${figures.instances > 1 ? `, ${figures.instances} instances` : ''}: draw night`;
+  const ratio = figures.ms / figures.floor.ms;
+  const timePass =
+    ratio <= NOTICES_GOAL_OF_FLOOR && (figures.savedNumbers < 1_000_000 || figures.ms < MILLION_GOAL_MS);
+  const oncePass = figures.repeats === 0;
+  allPass &&= timePass && oncePass;
+  rows.push(
+    [
+      `${name} floor: fewest pushes and the same mails, same limits: time`,
+      `${(figures.floor.ms / 1000).toFixed(1)} s`,
+      how,
+      `${figures.floor.pushRequests} pushes, ${figures.floor.smtpConnections} SMTP connections`,
+      '',
+    ],
+    [
+      `${name}: import start to last notice handed over`,
+      `${(figures.ms / 1000).toFixed(1)} s (import ${(figures.importMs / 1000).toFixed(1)} s)`,
+      how,
+      `${ratio.toFixed(2)}x floor`,
+      `${timePass ? 'PASS' : 'FAIL'} (<= ${NOTICES_GOAL_OF_FLOOR}x floor${figures.savedNumbers >= 1_000_000 ? ', < 5 min' : ''})`,
+    ],
+    [
+      `${name}: pushes, SMTP connections`,
+      `${figures.pushRequests} pushes (largest ${figures.largestPush.toLocaleString('en')} ids), ${figures.smtpConnections} connections`,
+      how,
+      '',
+      '',
+    ],
+    [`${name}: servers' peak memory`, `${figures.peakMb.toFixed(0)} MB`, how, '', ''],
+    [
+      `${name}: notices handed over twice`,
+      String(figures.repeats),
+      how,
+      '',
+      `${oncePass ? 'PASS' : 'FAIL'} (none)`,
     ],
   );
 }
@@ -390,10 +436,22 @@ async function endpointRows(engine: string, url: string | undefined): Promise<vo
 }
 
 try {
-  // Start-up, imports and judging first, alone on the machine: the HTTP servers are not started yet.
+  // Start-up, imports, judging and the draw night first, alone on the machine: the HTTP servers are not started yet.
   startupRows(await benchStartup());
   for (const figures of await benchImports()) importRows(figures);
   for (const engine of engines) judgingRows(engine.name, await benchJudging(engine.url));
+  for (const engine of engines) {
+    noticeRows(
+      engine.name,
+      await benchNotices({ savedNumbers: NOTICE_SAVED_NUMBERS, postgresUrl: engine.url }),
+    );
+  }
+  if (postgres) {
+    noticeRows(
+      'PostgreSQL',
+      await benchNotices({ savedNumbers: NOTICE_SAVED_NUMBERS, postgresUrl: postgres.url, instances: 2 }),
+    );
+  }
   for (const engine of engines) await endpointRows(engine.name, engine.url);
   const header = ['figure', 'value', 'how measured', 'ratio', 'goal'];
   const widths = header.map((title, column) =>

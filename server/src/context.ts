@@ -33,6 +33,7 @@ import { SavedNumberStore } from './lottery/store/savedNumberStore';
 import { DrawReminders } from './notify/drawReminders';
 import { queueJackpotAlerts } from './notify/jackpotAlertNotices';
 import { type MailSender, printedMailSender, smtpMailSender } from './notify/mail';
+import { NoticeReader } from './notify/noticeReader';
 import { Outbox } from './notify/outbox';
 import { OutboxSeal } from './notify/outboxSeal';
 import { OutboxWorker } from './notify/outboxWorker';
@@ -195,7 +196,13 @@ function mailDomainOf(from: string): string {
 
 function mailSenderFor(settings: Settings, options: ContextOptions): MailSender {
   if (options.mailSender) return options.mailSender;
-  if (settings.smtpUrl) return smtpMailSender(settings.smtpUrl, settings.mailFrom);
+  if (settings.smtpUrl) {
+    const { smtpConnections, smtpMessagesPerConnection } = settings.delivery;
+    return smtpMailSender(settings.smtpUrl, settings.mailFrom, {
+      connections: smtpConnections,
+      messagesPerConnection: smtpMessagesPerConnection,
+    });
+  }
   const out = options.logStream ?? process.stdout;
   return printedMailSender((text) => out.write(text), settings.mailFrom);
 }
@@ -220,14 +227,18 @@ export function createContext(
     outbox,
     mail,
     push: adapters.push,
-    users,
-    sessions,
-    savedNumbers,
-    draws,
+    notices: new NoticeReader({ db, savedNumbers, draws, catalogueIndex, now }),
     log,
     now,
     mailDomain: mailDomainOf(settings.mailFrom),
+    limits: {
+      pushPerSecond: settings.delivery.pushPerSecond,
+      pushParallel: settings.delivery.pushParallel,
+      mailParallel: settings.delivery.smtpConnections,
+    },
   });
+  // Notices queued by another instance (or, on SQLite, the import command) are sent at once, not at the next poll.
+  drawChanges.onNoticesQueued(() => outboxWorker.kick());
   const importer = new DrawImporter({
     db,
     catalogueIndex,

@@ -72,6 +72,15 @@ export interface Settings {
   google: { clientIds: string[]; tokenInfoUrl: string; jwksUrl: string } | undefined;
   /** Results feeds (none: the made-up demo draws are on); `maxBytes`: the largest results file or feed read. */
   drawFeeds: { urls: string[]; pollMs: number; maxBytes: number };
+  /** How much the outbox sends at once: push requests (a second, in flight) and pooled SMTP connections. */
+  delivery: DeliverySettings;
+}
+
+export interface DeliverySettings {
+  pushPerSecond: number;
+  pushParallel: number;
+  smtpConnections: number;
+  smtpMessagesPerConnection: number;
 }
 
 export class SettingsError extends Error {
@@ -193,6 +202,11 @@ const PARSERS = {
   ONESIGNAL_APP_ID: optionalText,
   ONESIGNAL_REST_API_KEY: optionalText,
   ONESIGNAL_API_URL: httpAddress('https://api.onesignal.com'),
+  // The free plan's create-message rate; a paid plan allows 6,000 a second.
+  PUSH_REQUESTS_PER_SECOND: wholeNumber(1, 6000, 150, 'a whole number of requests from 1 to 6,000'),
+  PUSH_PARALLEL_REQUESTS: wholeNumber(1, 100, 8, 'a whole number of requests from 1 to 100'),
+  SMTP_CONNECTIONS: wholeNumber(1, 100, 5, 'a whole number of connections from 1 to 100'),
+  SMTP_MESSAGES_PER_CONNECTION: wholeNumber(1, 100_000, 100, 'a whole number of messages from 1 to 100,000'),
   FACEBOOK_APP_ID: optionalText,
   FACEBOOK_APP_SECRET: optionalText,
   FACEBOOK_GRAPH_URL: httpAddress('https://graph.facebook.com/v21.0'),
@@ -337,6 +351,12 @@ export function loadSettings(env: Env, cwd: string = process.cwd()): Settings {
       urls: settings.DRAW_FEED_URLS,
       pollMs: settings.DRAW_FEED_POLL_MINUTES * MINUTE,
       maxBytes: settings.DRAW_FILE_MAX_MB * 1024 * 1024,
+    },
+    delivery: {
+      pushPerSecond: settings.PUSH_REQUESTS_PER_SECOND,
+      pushParallel: settings.PUSH_PARALLEL_REQUESTS,
+      smtpConnections: settings.SMTP_CONNECTIONS,
+      smtpMessagesPerConnection: settings.SMTP_MESSAGES_PER_CONNECTION,
     },
   };
 }

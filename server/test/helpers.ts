@@ -166,6 +166,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     outboxKey: TEST_OUTBOX_KEY,
     outboxPreviousKey: undefined,
     drawFeeds: { urls: [], pollMs: HOUR, maxBytes: 1024 * 1024 },
+    delivery: { pushPerSecond: 150, pushParallel: 8, smtpConnections: 5, smtpMessagesPerConnection: 100 },
     ...overrides,
   };
 }
@@ -268,6 +269,23 @@ export class Client {
 }
 
 export const DEVICE = { model: 'Android', id: 'player-1' };
+
+/** An account written straight into the database, e-mails on and pushes off, for tests of sending; gives its id. */
+export async function mailedPlayer(t: TestApp, email: string): Promise<number> {
+  const { id } = await t.app.context.db
+    .insertInto('users')
+    .values({
+      email,
+      password_hash: null,
+      default_state_code: '',
+      notify_push: 0,
+      notify_email: 1,
+      created_at: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
 
 /** Signs up through the mailed token, as the app's sign-up form does. */
 export async function registerAccount(t: TestApp, email: string, password: string): Promise<void> {

@@ -31,6 +31,7 @@ describe('settings', () => {
       appDir: undefined,
       smtpUrl: undefined,
       tls: undefined,
+      delivery: { pushPerSecond: 150, pushParallel: 8, smtpConnections: 5, smtpMessagesPerConnection: 100 },
     });
     // Hashing runs at its production cost unless a test's context says otherwise; it is no setting.
     expect(buildAdapters(config).scryptCost).toEqual({ N: 131072, r: 8, p: 1 });
@@ -55,6 +56,10 @@ describe('settings', () => {
         OUTBOX_KEY: OUTBOX_KEY.toUpperCase(),
         OUTBOX_KEY_PREVIOUS: 'b2'.repeat(32),
         MAIL_FROM: 'DrawDay <mail@example.test>',
+        PUSH_REQUESTS_PER_SECOND: '6000',
+        PUSH_PARALLEL_REQUESTS: '20',
+        SMTP_CONNECTIONS: '1',
+        SMTP_MESSAGES_PER_CONNECTION: '500',
       },
       '/srv/drawday',
     );
@@ -68,6 +73,7 @@ describe('settings', () => {
       mailFrom: 'DrawDay <mail@example.test>',
       outboxKey: Buffer.from(OUTBOX_KEY, 'hex'),
       outboxPreviousKey: Buffer.from('b2'.repeat(32), 'hex'),
+      delivery: { pushPerSecond: 6000, pushParallel: 20, smtpConnections: 1, smtpMessagesPerConnection: 500 },
     });
   });
 
@@ -142,6 +148,8 @@ describe('settings', () => {
     [{ PORT: '1e3' }, 'PORT must be a port number from 1 to 65535 (it is "1e3")'],
     [{ PORT: '80.5' }, 'PORT must be a port number from 1 to 65535 (it is "80.5")'],
     [{ DRAW_FEED_POLL_MINUTES: '1441' }, 'DRAW_FEED_POLL_MINUTES must be a whole number of minutes'],
+    [{ PUSH_REQUESTS_PER_SECOND: '0' }, 'PUSH_REQUESTS_PER_SECOND must be a whole number of requests'],
+    [{ SMTP_CONNECTIONS: '101' }, 'SMTP_CONNECTIONS must be a whole number of connections from 1 to 100'],
     [
       { GOOGLE_JWKS_URL: 'ftp://keys.example.test' },
       'GOOGLE_JWKS_URL must be an http:// or https:// address',

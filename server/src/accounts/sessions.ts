@@ -128,16 +128,4 @@ export class Sessions {
     if (keepIdHash) query = query.where('id_hash', '!=', keepIdHash);
     await query.execute();
   }
-
-  /** The push player ids of the account's signed-in installations. */
-  async devicesOf(userId: number): Promise<string[]> {
-    const rows = await this.db
-      .selectFrom('sessions')
-      .select('device_id')
-      .distinct()
-      .where('user_id', '=', userId)
-      .where('device_id', '!=', '')
-      .execute();
-    return rows.map((row) => row.device_id);
-  }
 }

@@ -16,10 +16,13 @@ export interface DrawChangeWatch {
    * cannot be known, when nothing may be served from a cache.
    */
   stamp(): number | undefined;
+  /** Calls `listener` when another process may have queued notices, so they are sent without waiting for a poll. */
+  onNoticesQueued(listener: () => void): void;
   close(): Promise<void>;
 }
 
 const CHANNEL = 'drawday_draws_changed';
+const NOTICES_CHANNEL = 'drawday_notices_queued';
 const RELISTEN_MS = 1000;
 /** The system's TCP keepalive finds a peer that has gone; the heartbeat finds a connection that stopped delivering. */
 const KEEPALIVE_DELAY_MS = 10_000;
@@ -37,11 +40,18 @@ export async function announceDrawChanges(trx: Kysely<Database>): Promise<void> 
   if (isPostgres(trx)) await sql`select pg_notify(${CHANNEL}, '')`.execute(trx);
 }
 
+/** Called in the transaction that queued notices: the other instances' workers hear of it when it commits. */
+export async function announceNoticesQueued(trx: Kysely<Database>): Promise<void> {
+  if (isPostgres(trx)) await sql`select pg_notify(${NOTICES_CHANNEL}, '')`.execute(trx);
+}
+
 /**
  * Reading `data_version` takes the file's read lock, dear beside a cached answer: under load it is
  * read at most once in this time, so a commit elsewhere shows within it.
  */
 const SQLITE_RECHECK_MS = 10;
+/** How often a SQLite file is looked at for commits of another process (the import command) that may have queued notices. */
+const SQLITE_NOTICES_CHECK_MS = 250;
 
 /**
  * SQLite counts the commits of other connections to the file in `data_version`; the server's own
@@ -51,6 +61,7 @@ export function sqliteDrawChangeWatch(sqlite: SqliteDatabase.Database): DrawChan
   const dataVersion = sqlite.prepare('PRAGMA data_version').pluck();
   let version = 0;
   let readAt = Number.NEGATIVE_INFINITY;
+  let noticesTimer: NodeJS.Timeout | undefined;
   return {
     stamp: () => {
       const now = performance.now();
@@ -60,7 +71,18 @@ export function sqliteDrawChangeWatch(sqlite: SqliteDatabase.Database): DrawChan
       }
       return version;
     },
-    close: async () => {},
+    onNoticesQueued: (listener) => {
+      let seen = dataVersion.get() as number;
+      noticesTimer = setInterval(() => {
+        const now = dataVersion.get() as number;
+        if (now !== seen) listener();
+        seen = now;
+      }, SQLITE_NOTICES_CHECK_MS);
+      noticesTimer.unref();
+    },
+    close: async () => {
+      clearInterval(noticesTimer);
+    },
   };
 }
 
@@ -73,6 +95,7 @@ export function sqliteDrawChangeWatch(sqlite: SqliteDatabase.Database): DrawChan
  */
 export class PostgresDrawChangeWatch implements DrawChangeWatch {
   private changes = 0;
+  private readonly noticeListeners: (() => void)[] = [];
   /** The connection being opened or listening; `listening` once its LISTEN has run. */
   private client: pg.Client | undefined;
   private listening = false;
@@ -95,6 +118,10 @@ export class PostgresDrawChangeWatch implements DrawChangeWatch {
     return this.listening ? this.changes : undefined;
   }
 
+  onNoticesQueued(listener: () => void): void {
+    this.noticeListeners.push(listener);
+  }
+
   private async listen(): Promise<void> {
     const client = new (pgDriver().Client)({
       connectionString: this.url,
@@ -103,24 +130,30 @@ export class PostgresDrawChangeWatch implements DrawChangeWatch {
     });
     this.client = client;
     client.on('notification', (notice) => {
-      if (notice.channel !== this.ownChannel) this.changes += 1;
-      else if (this.client === client) this.nextBeat(client);
+      if (notice.channel === this.ownChannel) {
+        if (this.client === client) this.nextBeat(client);
+      } else if (notice.channel === NOTICES_CHANNEL) {
+        for (const listener of this.noticeListeners) listener();
+      } else this.changes += 1;
     });
     client.on('error', () => this.lost(client));
     client.on('end', () => this.lost(client));
     try {
       await client.connect();
       await client.query(`LISTEN ${CHANNEL}`);
+      await client.query(`LISTEN ${NOTICES_CHANNEL}`);
       await client.query(`LISTEN ${this.ownChannel}`);
     } catch {
       this.lost(client);
       return;
     }
     if (this.client !== client) return;
-    // Changes made while nobody listened are unknown: what was cached before is not trusted.
+    // Changes made while nobody listened are unknown: what was cached before is not trusted, and
+    // notices queued meanwhile are looked for.
     this.changes += 1;
     this.listening = true;
     this.nextBeat(client);
+    for (const listener of this.noticeListeners) listener();
   }
 
   /** Waits a heartbeat, then sends the notice and gives it its time to come back. */

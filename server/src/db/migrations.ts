@@ -308,6 +308,23 @@ const drawReminders: Migration = {
   },
 };
 
+/**
+ * A push request goes to many players at once: its members keep its idempotency key and its text
+ * until they are sent, so a retry repeats the same request. Each channel is claimed on its own.
+ */
+const pushGroups: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('outbox').addColumn('push_key', 'text').execute();
+    await db.schema.alterTable('outbox').addColumn('push_message', 'text').execute();
+    await sql`create index outbox_push_key on outbox (push_key) where sent_at is null and failed_at is null`.execute(
+      db,
+    );
+    await sql`create index outbox_due_by_channel on outbox (channel, due_at) where sent_at is null and failed_at is null`.execute(
+      db,
+    );
+  },
+};
+
 const provider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -323,6 +340,7 @@ const provider: MigrationProvider = {
       '0010_known_sign_in_clients': knownSignInClients,
       '0011_jackpot_alerts': jackpotAlerts,
       '0012_draw_reminders': drawReminders,
+      '0013_push_groups': pushGroups,
     };
   },
 };
@@ -339,7 +357,8 @@ export type MigrationName =
   | '0009_saved_tickets'
   | '0010_known_sign_in_clients'
   | '0011_jackpot_alerts'
-  | '0012_draw_reminders';
+  | '0012_draw_reminders'
+  | '0013_push_groups';
 
 /**
  * On PostgreSQL the migrations' bookkeeping lives in the connection's own schema, so that

@@ -183,6 +183,10 @@ export interface OutboxTable {
   sent_at: number | null;
   failed_at: number | null;
   last_error: string | null;
+  /** The idempotency key of the push request this notice went out in, kept for its retries. */
+  push_key: string | null;
+  /** JSON of that request's title and text, the same for every member. */
+  push_message: string | null;
 }
 
 export type UserRow = Selectable<UserTable>;

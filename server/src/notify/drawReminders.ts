@@ -5,9 +5,15 @@ import type { CatalogueIndex } from '../lottery/rules/catalogueIndex';
 import { drawInstantOn } from '../lottery/rules/schedule';
 import { DrawReminderStore } from '../lottery/store/drawReminderStore';
 import { Outbox } from './outbox';
-import { REMINDER_TOPIC, type ReminderNotice } from './reminderTexts';
+import { REMINDER_TOPIC } from './reminderTexts';
 
 const MINUTE_MS = 60_000;
+
+/** What a reminder names: the saved number and its draw's day; the numbers are read when it is sent. */
+export interface ReminderPayload {
+  userNumberId: number;
+  day: string;
+}
 
 /**
  * Queues the reminders that are due: a saved number whose draw is still to come and starts within
@@ -38,12 +44,7 @@ export class DrawReminders {
       const drawAt = game && drawInstantOn(game, candidate.day);
       if (!game || drawAt === undefined || drawAt <= at || drawAt - candidate.minutes * MINUTE_MS > at)
         continue;
-      const notice: ReminderNotice = {
-        gameName: game.name,
-        numbers: candidate.numbers,
-        drawAt,
-        timeZone: game.timeZone,
-      };
+      const payload: ReminderPayload = { userNumberId: candidate.userNumberId, day: candidate.day };
       await db.transaction().execute(async (trx) => {
         if (!(await new DrawReminderStore(trx).mark(candidate.userNumberId, candidate.day))) return;
         await new Outbox(trx, now).enqueueNotices(
@@ -52,7 +53,7 @@ export class DrawReminders {
             topic: REMINDER_TOPIC,
             userId: candidate.userId,
             dedupeKey: `${REMINDER_TOPIC}:${channel}:${candidate.userNumberId}:${candidate.day}`,
-            payload: notice,
+            payload,
           })),
         );
         queued += 1;

@@ -1,3 +1,4 @@
+import { dayText } from '../lottery/rules/dayText';
 import type { Mail } from './mail';
 import type { PushMessage } from './push';
 
@@ -23,16 +24,6 @@ export function jackpotAmountText(dollars: number): string {
   }).format(dollars);
 }
 
-/** "Saturday, January 2 2027" of a `YYYYMMDD` day, as the app writes draw days. */
-function drawDayText(day: string): string {
-  const date = new Date(
-    Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))),
-  );
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' }).format(date);
-  return `${part({ weekday: 'long' })}, ${part({ month: 'long' })} ${part({ day: 'numeric' })} ${part({ year: 'numeric' })}`;
-}
-
 function headline({ gameName, amount }: JackpotNotice): string {
   return `${gameName} jackpot: ${jackpotAmountText(amount)}`;
 }
@@ -40,7 +31,7 @@ function headline({ gameName, amount }: JackpotNotice): string {
 export function jackpotPush(notice: JackpotNotice): PushMessage {
   return {
     title: headline(notice),
-    body: `The estimated jackpot of the draw on ${drawDayText(notice.day)} reached your alert.`,
+    body: `The estimated jackpot of the draw on ${dayText(notice.day)} reached your alert.`,
   };
 }
 
@@ -49,7 +40,7 @@ export function jackpotMail(to: string, notice: JackpotNotice): Mail {
     to,
     subject: headline(notice),
     text:
-      `The estimated jackpot of ${notice.gameName} for the draw on ${drawDayText(notice.day)} is ` +
+      `The estimated jackpot of ${notice.gameName} for the draw on ${dayText(notice.day)} is ` +
       `${jackpotAmountText(notice.amount)}, which reaches the alert you set.\n\n` +
       'You can change your jackpot alerts, or turn these e-mails off, under Notifications in the app.\n\nThe DrawDay team',
   };

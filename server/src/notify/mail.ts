@@ -15,12 +15,20 @@ export interface MailSender {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 
+/** How many SMTP connections are kept open at once, and how many mails each carries before it is renewed. */
+export interface SmtpPool {
+  connections: number;
+  messagesPerConnection: number;
+}
+
 /**
- * Mails through the SMTP server at `url` (smtp:// or smtps://, credentials in the URL). A capture
+ * Mails through the SMTP server at `url` (smtp:// or smtps://, credentials in the URL), over a
+ * pool of connections kept open between mails (a draw night's mails would otherwise each open
+ * one), each closed after the number of mails mail servers take on one connection. A capture
  * server on this machine speaks plain SMTP, so TLS is not attempted there; elsewhere smtp:// still
  * upgrades with STARTTLS when the server offers it, so credentials do not cross the network in clear.
  */
-export function smtpMailSender(url: string, from: string): MailSender {
+export function smtpMailSender(url: string, from: string, pool: SmtpPool): MailSender {
   const address = new URL(url);
   const secure = address.protocol === 'smtps:';
   const transport = nodemailer.createTransport({
@@ -31,6 +39,9 @@ export function smtpMailSender(url: string, from: string): MailSender {
     auth: address.username
       ? { user: decodeURIComponent(address.username), pass: decodeURIComponent(address.password) }
       : undefined,
+    pool: true,
+    maxConnections: pool.connections,
+    maxMessages: pool.messagesPerConnection,
     connectionTimeout: 10_000,
     greetingTimeout: 10_000,
     socketTimeout: 20_000,

@@ -1,13 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Kysely, type Selectable, type SelectQueryBuilder, sql } from 'kysely';
+import { announceNoticesQueued } from '../db/drawChanges';
 import { isPostgres } from '../db/engine';
 import type { Database, OutboxChannel, OutboxTable } from '../db/schema';
 import { plainWrite, type WriteWithoutWaiting } from '../db/writeWithoutWaiting';
 import type { JudgingRound } from '../lottery/rules/drawJudging';
 import type { Mail } from './mail';
 import type { OutboxSeal } from './outboxSeal';
+import type { PushMessage } from './push';
 
 export type OutboxRow = Selectable<OutboxTable>;
+
+/** The topic of a draw's results for one owner. */
+export const RESULTS_TOPIC = 'results';
 
 /** What a results notice names; the numbers and the address are read when it is sent. */
 export interface ResultsPayload {
@@ -42,6 +47,10 @@ const FIRST_RETRY_MS = 30_000;
 const LONGEST_RETRY_MS = 3_600_000;
 /** About a day of tries at the longest pause; after that the notice is given up and logged. */
 export const MAX_ATTEMPTS = 30;
+
+type ClaimableQuery = SelectQueryBuilder<Database, 'outbox', { id: number }>;
+
+const ids = (rows: OutboxRow[]) => rows.map((row) => row.id);
 
 /** The pause before try `attempts + 1`: 30 s, doubling, at most an hour. */
 function retryDelayMs(attempts: number): number {
@@ -103,6 +112,7 @@ export class Outbox {
         last_error: null,
       })
       .execute();
+    await announceNoticesQueued(db);
     return { replacedWaiting };
   }
 
@@ -143,7 +153,7 @@ export class Outbox {
               .select((eb) => [
                 sql<string>`gen_random_uuid()`.as('notice_id'),
                 eb.val(channel).as('channel'),
-                eb.val('results').as('topic'),
+                eb.val(RESULTS_TOPIC).as('topic'),
                 'id',
                 sql<string>`${key} || cast(users.id as text)`.as('dedupe_key'),
                 eb.val(JSON.stringify(payload)).as('payload'),
@@ -158,6 +168,7 @@ export class Outbox {
           .execute();
       }
     }
+    if (rounds.length > 0) await announceNoticesQueued(db);
   }
 
   /**
@@ -169,6 +180,7 @@ export class Outbox {
     for (let start = 0; start < notices.length; start += NOTICES_PER_INSERT) {
       await this.insertNotices(notices.slice(start, start + NOTICES_PER_INSERT), now);
     }
+    if (notices.length > 0) await announceNoticesQueued(this.db);
   }
 
   private async insertNotices(notices: QueuedNotice[], now: number): Promise<void> {
@@ -191,50 +203,99 @@ export class Outbox {
   }
 
   /**
-   * Claims up to `limit` rows that are due and not held by a live claim. On PostgreSQL the rows
-   * are locked as they are picked and rows another instance is claiming are passed over, so two
-   * instances claiming at once never take the same row (SQLite runs one write at a time). While
-   * another process holds the write lock, nothing is claimed.
+   * Claims up to `limit` rows of `channel` that are due and not held by a live claim, and with
+   * them every other claimable member of a push request they belong to, since a request is sent
+   * again only whole. On PostgreSQL the rows are locked as they are picked and rows another
+   * instance is claiming are passed over, so two instances claiming at once never take the same
+   * row (SQLite runs one write at a time). While another process holds the write lock, nothing is
+   * claimed. A worker may claim several batches under one claim id, each from `after` the `last`
+   * row of the batch before (not counting the members of its requests).
    */
-  async claim(limit: number): Promise<{ claimId: string; rows: OutboxRow[] }> {
+  async claim(
+    limit: number,
+    channel?: OutboxChannel,
+    claimId: string = randomUUID(),
+    after?: OutboxRow,
+  ): Promise<{ claimId: string; rows: OutboxRow[]; last: OutboxRow | undefined }> {
+    const rows = await this.claimWhere(claimId, (query) => {
+      let due = query.where('due_at', '<=', this.now()).orderBy('due_at').orderBy('id').limit(limit);
+      if (channel !== undefined) due = due.where('channel', '=', channel);
+      // Past the rows a worker claimed before in one pass, which it would otherwise read again each time.
+      if (after)
+        due = due.where((eb) => eb(eb.refTuple('due_at', 'id'), '>', eb.tuple(after.due_at, after.id)));
+      return due;
+    });
+    const byDue = (a: OutboxRow, b: OutboxRow) => a.due_at - b.due_at || a.id - b.id;
+    const last = rows.sort(byDue).at(-1);
+    const keys = [...new Set(rows.flatMap((row) => (row.push_key === null ? [] : [row.push_key])))];
+    if (keys.length > 0)
+      rows.push(...(await this.claimWhere(claimId, (query) => query.where('push_key', 'in', keys))));
+    return { claimId, rows: rows.sort(byDue), last };
+  }
+
+  private async claimWhere(
+    claimId: string,
+    narrow: (query: ClaimableQuery) => ClaimableQuery,
+  ): Promise<OutboxRow[]> {
     const now = this.now();
-    const claimId = randomUUID();
-    const waiting = this.db
-      .selectFrom('outbox')
-      .select('id')
-      .where('sent_at', 'is', null)
-      .where('failed_at', 'is', null)
-      .where('due_at', '<=', now)
-      .where((eb) => eb.or([eb('claimed_at', 'is', null), eb('claimed_at', '<=', now - CLAIM_LEASE_MS)]))
-      .orderBy('due_at')
-      .limit(limit);
+    const waiting = narrow(
+      this.db
+        .selectFrom('outbox')
+        .select('id')
+        .where('sent_at', 'is', null)
+        .where('failed_at', 'is', null)
+        .where((eb) => eb.or([eb('claimed_at', 'is', null), eb('claimed_at', '<=', now - CLAIM_LEASE_MS)])),
+    );
     const due = isPostgres(this.db) ? waiting.forUpdate().skipLocked() : waiting;
-    const rows =
+    return (
       (await this.writeWithoutWaiting(
         this.db
           .updateTable('outbox')
           .set({ claim_id: claimId, claimed_at: now })
           .where('id', 'in', due)
           .returningAll(),
-      )) ?? [];
-    return { claimId, rows: rows.sort((a, b) => a.due_at - b.due_at || a.id - b.id) };
+      )) ?? []
+    );
   }
 
   /**
-   * Takes the claim on one row of a batch again, just before it is sent, so that the lease runs
-   * from the send and not from the batch's claim. False when the claim lapsed meanwhile and
-   * another worker took the row over: it must not be sent here.
+   * Takes the claim on rows of a batch again, just before they are sent, so that the lease runs
+   * from the send and not from the batch's claim; with `pushGroup`, makes them the members of that
+   * push request, which they keep until they are sent. Gives back those still held: a row whose
+   * claim lapsed and that another worker took over must not be sent here.
    */
-  async renewClaim(row: OutboxRow, claimId: string): Promise<boolean> {
+  async renewClaims(
+    rows: OutboxRow[],
+    claimId: string,
+    pushGroup?: { key: string; message: PushMessage },
+  ): Promise<OutboxRow[]> {
+    if (rows.length === 0) return [];
+    const joined = pushGroup && { push_key: pushGroup.key, push_message: JSON.stringify(pushGroup.message) };
     const renewed = await this.db
       .updateTable('outbox')
-      .set({ claimed_at: this.now() })
-      .where('id', '=', row.id)
+      .set({ claimed_at: this.now(), ...joined })
+      .where('id', 'in', ids(rows))
       .where('claim_id', '=', claimId)
       .where('sent_at', 'is', null)
       .where('failed_at', 'is', null)
+      .returning('id')
+      .execute();
+    const held = new Set(renewed.map((row) => row.id));
+    return rows.filter((row) => held.has(row.id)).map((row) => ({ ...row, ...joined }));
+  }
+
+  /** Whether members of push request `key` are waiting outside this claim (another worker holds them). */
+  async pushGroupSplit(key: string, claimId: string): Promise<boolean> {
+    const outside = await this.db
+      .selectFrom('outbox')
+      .select('id')
+      .where('push_key', '=', key)
+      .where('sent_at', 'is', null)
+      .where('failed_at', 'is', null)
+      .where((eb) => eb.or([eb('claim_id', 'is', null), eb('claim_id', '!=', claimId)]))
+      .limit(1)
       .executeTakeFirst();
-    return renewed.numUpdatedRows > 0n;
+    return outside !== undefined;
   }
 
   /** Gives claimed rows back unsent and uncounted (the worker is stopping); they are sent later, by the same notice id. */
@@ -243,11 +304,7 @@ export class Outbox {
     await this.db
       .updateTable('outbox')
       .set({ claim_id: null, claimed_at: null })
-      .where(
-        'id',
-        'in',
-        rows.map((row) => row.id),
-      )
+      .where('id', 'in', ids(rows))
       .where('claim_id', '=', claimId)
       .execute();
   }
@@ -262,30 +319,42 @@ export class Outbox {
     return this.seal;
   }
 
-  /** Marks a claimed row sent and drops its content; a claim that lapsed and was taken over changes nothing. */
-  async markSent(row: OutboxRow, claimId: string): Promise<void> {
+  /** Marks claimed rows sent and drops their content; a claim that lapsed and was taken over changes nothing. */
+  async markSent(rows: OutboxRow[], claimId: string): Promise<void> {
+    if (rows.length === 0) return;
     await this.db
       .updateTable('outbox')
       .set({ sent_at: this.now(), payload: null, claim_id: null, claimed_at: null, last_error: null })
-      .where('id', '=', row.id)
+      .where('id', 'in', ids(rows))
       .where('claim_id', '=', claimId)
       .execute();
   }
 
-  /** Puts a claimed row back for a later try, or gives it up when `giveUp`. */
-  async markFailed(row: OutboxRow, claimId: string, reason: string, giveUp: boolean): Promise<void> {
+  /**
+   * Puts claimed rows back for a later try (not before `notBefore` when given), or gives them up
+   * when `giveUp`. Rows tried together come due together, so a push request is retried whole.
+   */
+  async markFailed(
+    rows: OutboxRow[],
+    claimId: string,
+    reason: string,
+    giveUp: boolean,
+    notBefore?: number,
+  ): Promise<void> {
+    if (rows.length === 0) return;
     const now = this.now();
-    const attempts = row.attempts + 1;
+    const attempts = Math.max(...rows.map((row) => row.attempts)) + 1;
+    const dueAt = Math.max(now + retryDelayMs(attempts), notBefore ?? 0);
     await this.db
       .updateTable('outbox')
-      .set({
-        attempts,
+      .set((eb) => ({
+        attempts: eb('attempts', '+', 1),
         last_error: reason.slice(0, 500),
         claim_id: null,
         claimed_at: null,
-        ...(giveUp ? { failed_at: now, payload: null } : { due_at: now + retryDelayMs(attempts) }),
-      })
-      .where('id', '=', row.id)
+        ...(giveUp ? { failed_at: now, payload: null } : { due_at: dueAt }),
+      }))
+      .where('id', 'in', ids(rows))
       .where('claim_id', '=', claimId)
       .execute();
   }

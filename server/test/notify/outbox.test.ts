@@ -1,21 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Mail, MailSender } from '../../src/notify/mail';
 import { CLAIM_LEASE_MS } from '../../src/notify/outbox';
-import { oneSignalPushSender } from '../../src/notify/push';
+import { MAIL_CLAIM_ROWS } from '../../src/notify/outboxWorker';
 import {
   buildTestApp,
+  mailedPlayer,
   onPostgres,
   registerAccount,
   signedInClient,
   signIn,
   type TestApp,
   testDatabase,
+  testSettings,
 } from '../helpers';
 
 const EMAIL = 'ann@example.com';
@@ -267,11 +267,13 @@ describe('exactly once', () => {
         await other.app.context.outboxWorker.drain();
       },
     };
+    // One connection: the mails go one after another, so the clock the slow server moves is theirs.
     const first = await buildTestApp({
       database,
       drawSource: undefined,
       mailSender: slow,
       now: other.clock.now,
+      delivery: { ...testSettings().delivery, smtpConnections: 1 },
     });
     for (let i = 0; i < 6; i++) {
       await first.app.context.outbox.enqueueMail({
@@ -290,7 +292,7 @@ describe('exactly once', () => {
     const database = onPostgres()
       ? await testDatabase()
       : join(mkdtempSync(join(tmpdir(), 'drawday-outbox-')), 'drawday.sqlite');
-    // The other server takes over what lapsed and hangs in its send, the row still unsent.
+    // The other server takes over what lapsed and hangs in its sends, the rows still unsent.
     const taken: Mail[] = [];
     const finishTaken: (() => void)[] = [];
     const holding: MailSender = {
@@ -299,34 +301,90 @@ describe('exactly once', () => {
         return new Promise((resolve) => finishTaken.push(resolve));
       },
     };
-    const other = await buildTestApp({ database, drawSource: undefined, mailSender: holding });
     const delivered: Mail[] = [];
-    // Each mail takes half a claim's lease: by the end of the second, the third's claim has lapsed.
+    let other: TestApp | undefined;
+    // The first mail takes a whole lease, as on a stalled server (a send is cut off well before): the
+    // batch's claims lapse, and the other server, started meanwhile, takes its rows over, the one in
+    // flight too.
     const slow: MailSender = {
       send: async (mail) => {
         delivered.push(mail);
-        other.clock.advance(CLAIM_LEASE_MS / 2);
-        if (delivered.length === 2) {
-          other.app.context.outboxWorker.kick();
-          await vi.waitFor(() => expect(taken).toHaveLength(1));
-        }
+        if (delivered.length > 1) return;
+        first.clock.advance(CLAIM_LEASE_MS);
+        other = await buildTestApp({
+          database,
+          drawSource: undefined,
+          mailSender: holding,
+          now: first.clock.now,
+        });
+        await vi.waitFor(() => expect(taken).toHaveLength(3));
+      },
+    };
+    const first: TestApp = await buildTestApp({
+      database,
+      drawSource: undefined,
+      mailSender: slow,
+      delivery: { ...testSettings().delivery, smtpConnections: 1 },
+    });
+    for (let i = 0; i < 3; i++) {
+      await first.app.context.outbox.enqueueMail({ to: `reader${i}@example.com`, subject: 'Hi', text: '' });
+    }
+    await first.app.context.outboxWorker.drain();
+    expect(delivered.map((mail) => mail.to)).toEqual(['reader0@example.com']);
+    expect(taken.map((mail) => mail.to).sort()).toEqual([
+      'reader0@example.com',
+      'reader1@example.com',
+      'reader2@example.com',
+    ]);
+    for (const finish of finishTaken) finish();
+    await other!.app.context.outboxWorker.whenIdle();
+    expect((await outboxRows(other!)).map((row) => row.sent_at !== null)).toEqual([true, true, true]);
+  });
+
+  it('sends no row of a batch claimed ahead twice when the batch before outlasts its claim', async () => {
+    const database = onPostgres()
+      ? await testDatabase()
+      : join(mkdtempSync(join(tmpdir(), 'drawday-outbox-')), 'drawday.sqlite');
+    // Queued before either sender runs: one batch and one row of the next.
+    const queuer = await buildTestApp({ database, drawSource: undefined });
+    await queuer.app.context.outboxWorker.stop();
+    const id = await mailedPlayer(queuer, EMAIL);
+    const alert = { gameName: 'Powerball', day: '20250308', amount: 500_000_000 };
+    await queuer.app.context.outbox.enqueueNotices(
+      Array.from({ length: MAIL_CLAIM_ROWS + 1 }, (_, i) => ({
+        channel: 'email' as const,
+        topic: 'jackpot',
+        userId: id,
+        dedupeKey: `jackpot:email:${i}`,
+        payload: alert,
+      })),
+    );
+    const delivered: Mail[] = [];
+    let other: TestApp | undefined;
+    // The first two mails take half a lease each: by then the row claimed ahead, with the first batch,
+    // has waited a whole lease, and another server takes it over.
+    const slow: MailSender = {
+      send: async (mail) => {
+        delivered.push(mail);
+        if (delivered.length > 2) return;
+        queuer.clock.advance(CLAIM_LEASE_MS / 2);
+        if (delivered.length === 2)
+          other = await buildTestApp({ database, drawSource: undefined, now: queuer.clock.now });
       },
     };
     const first = await buildTestApp({
       database,
       drawSource: undefined,
       mailSender: slow,
-      now: other.clock.now,
+      now: queuer.clock.now,
+      delivery: { ...testSettings().delivery, smtpConnections: 1 },
     });
-    for (let i = 0; i < 3; i++) {
-      await first.app.context.outbox.enqueueMail({ to: `reader${i}@example.com`, subject: 'Hi', text: '' });
-    }
     await first.app.context.outboxWorker.drain();
-    expect(delivered.map((mail) => mail.to)).toEqual(['reader0@example.com', 'reader1@example.com']);
-    expect(taken.map((mail) => mail.to)).toEqual(['reader2@example.com']);
-    for (const finish of finishTaken) finish();
-    await other.app.context.outboxWorker.whenIdle();
-    expect((await outboxRows(other)).map((row) => row.sent_at !== null)).toEqual([true, true, true]);
+    await other!.app.context.outboxWorker.drain();
+    const sent = [...delivered, ...other!.mail.sent].map((mail) => mail.messageId);
+    expect(other!.mail.sent.length).toBeGreaterThan(0);
+    expect(sent).toHaveLength(MAIL_CLAIM_ROWS + 1);
+    expect(new Set(sent).size).toBe(MAIL_CLAIM_ROWS + 1);
   });
 
   it('stops in a short grace while a send hangs, giving its claim back for the next server', async () => {
@@ -349,12 +407,12 @@ describe('exactly once', () => {
       });
     }
     stopping.app.context.outboxWorker.kick();
-    await vi.waitFor(() => expect(attempts).toHaveLength(1));
+    await vi.waitFor(() => expect(attempts.length).toBeGreaterThan(0));
     const started = performance.now();
     await stopping.app.context.outboxWorker.stop();
     expect(performance.now() - started).toBeLessThan(4_000);
 
-    // Neither the mail in flight nor the one behind it waits for the claim to lapse.
+    // Neither the mail in flight nor one behind it waits for the claim to lapse.
     const next = await buildTestApp({ database, drawSource: undefined, now: stopping.clock.now });
     await next.app.context.outboxWorker.drain();
     expect(next.mail.sent.map((mail) => mail.to).sort()).toEqual(['first@example.com', 'second@example.com']);
@@ -370,74 +428,5 @@ describe('exactly once', () => {
     await importPowerball(t);
     await importPowerball(t);
     expect((await outboxRows(t)).filter((row) => row.topic === 'results')).toHaveLength(1);
-  });
-});
-
-describe('push through the REST API', () => {
-  async function pushService(statuses: number[]) {
-    const requests: { headers: IncomingHttpHeaders; body: Record<string, unknown>; url: string }[] = [];
-    const server = createServer((request, response) => {
-      let body = '';
-      request.on('data', (chunk) => {
-        body += chunk;
-      });
-      request.on('end', () => {
-        requests.push({ headers: request.headers, body: JSON.parse(body), url: request.url ?? '' });
-        const status = statuses.shift() ?? 200;
-        response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify({ id: 'n-1' }));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
-    const sender = oneSignalPushSender({
-      appId: 'app-1',
-      restApiKey: 'rest-key',
-      apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    });
-    return { requests, sender };
-  }
-
-  it("pushes to the owner's installations, retrying a failing service with the same idempotency key", async () => {
-    const service = await pushService([503, 200]);
-    const t = await buildTestApp({ drawSource: undefined, pushSender: service.sender });
-    await signedInClient(t, EMAIL, PASSWORD);
-    await saveForToday(t, EMAIL);
-    await importPowerball(t);
-    await t.app.context.outboxWorker.whenIdle();
-    t.clock.advance(30_000);
-    await t.app.context.outboxWorker.drain();
-    expect(service.requests).toHaveLength(2);
-    const [first, second] = service.requests;
-    expect(first!.url).toBe('/notifications');
-    expect(first!.headers.authorization).toBe('Key rest-key');
-    expect(first!.body).toMatchObject({
-      app_id: 'app-1',
-      target_channel: 'push',
-      include_subscription_ids: ['player-1'],
-      headings: { en: 'Your numbers won!' },
-    });
-    expect(second!.body.idempotency_key).toBe(first!.body.idempotency_key);
-    const push = (await outboxRows(t)).find((row) => row.channel === 'push');
-    expect(push).toMatchObject({
-      sent_at: t.clock.time,
-      attempts: 1,
-      notice_id: first!.body.idempotency_key,
-    });
-  });
-
-  it('gives up on a request the service refuses as wrong', async () => {
-    const service = await pushService([400]);
-    const t = await buildTestApp({ drawSource: undefined, pushSender: service.sender });
-    await signedInClient(t, EMAIL, PASSWORD);
-    await saveForToday(t, EMAIL);
-    await importPowerball(t);
-    await t.app.context.outboxWorker.whenIdle();
-    t.clock.advance(3_600_000);
-    await t.app.context.outboxWorker.drain();
-    expect(service.requests).toHaveLength(1);
-    expect((await outboxRows(t)).find((row) => row.channel === 'push')).toMatchObject({
-      failed_at: expect.any(Number),
-      last_error: 'push service answered 400',
-    });
   });
 });

@@ -1,16 +1,29 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { buildTestApp, signIn } from '../helpers';
+import { buildTestApp, signIn, testSettings } from '../helpers';
 
 /** A capture server on a random loopback port, as the browser journeys use. */
 async function startCaptureServer(
   port = 0,
-): Promise<{ url: string; server: SMTPServer; messages: { to: string[]; raw: string }[] }> {
-  const messages: { to: string[]; raw: string }[] = [];
+  refuseConnections = 0,
+): Promise<{
+  url: string;
+  server: SMTPServer;
+  messages: { to: string[]; raw: string; connection: string }[];
+}> {
+  const messages: { to: string[]; raw: string; connection: string }[] = [];
+  let refusals = refuseConnections;
   const server = new SMTPServer({
     authOptional: true,
     logger: false,
+    // Idle pooled connections are closed, as a mail server ends idle clients, so a test ends at once.
+    closeTimeout: 200,
+    onConnect(_session, callback) {
+      if (refusals-- > 0)
+        callback(Object.assign(new Error('Too many connections, try again later'), { responseCode: 421 }));
+      else callback();
+    },
     onData(stream, session, callback) {
       let raw = '';
       stream.setEncoding('utf8');
@@ -18,7 +31,11 @@ async function startCaptureServer(
         raw += chunk;
       });
       stream.on('end', () => {
-        messages.push({ to: session.envelope.rcptTo.map((rcpt) => rcpt.address), raw });
+        messages.push({
+          to: session.envelope.rcptTo.map((rcpt) => rcpt.address),
+          raw,
+          connection: session.id,
+        });
         callback();
       });
     },
@@ -82,5 +99,30 @@ describe('mail through SMTP', () => {
     );
     const [sent] = await t.app.context.db.selectFrom('outbox').selectAll().execute();
     expect(sent).toMatchObject({ attempts: 1, payload: null, sent_at: t.clock.time });
+  });
+
+  it('sends a night of mails over a few pooled connections, each carrying its share, past a refused connection', async () => {
+    const capture = await startCaptureServer(0, 1);
+    const t = await buildTestApp({
+      mailSender: undefined,
+      smtpUrl: capture.url,
+      delivery: { ...testSettings().delivery, smtpConnections: 2, smtpMessagesPerConnection: 5 },
+    });
+    const readers = Array.from({ length: 20 }, (_, i) => `reader${i}@example.com`);
+    for (const to of readers) await t.app.context.outbox.enqueueMail({ to, subject: 'Hi', text: '' });
+    const { outboxWorker } = t.app.context;
+    await outboxWorker.drain();
+    t.clock.advance(30_000);
+    await outboxWorker.drain();
+
+    expect(capture.messages.map((message) => message.to[0]).sort()).toEqual([...readers].sort());
+    const perConnection = new Map<string, number>();
+    for (const { connection } of capture.messages)
+      perConnection.set(connection, (perConnection.get(connection) ?? 0) + 1);
+    expect(Math.max(...perConnection.values())).toBeLessThanOrEqual(5);
+    expect(perConnection.size).toBeLessThanOrEqual(6);
+    const rows = await t.app.context.db.selectFrom('outbox').selectAll().execute();
+    expect(rows.every((row) => row.sent_at !== null)).toBe(true);
+    expect(rows.filter((row) => row.attempts === 1).length).toBeGreaterThan(0);
   });
 });

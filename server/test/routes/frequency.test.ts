@@ -97,7 +97,11 @@ describe('number frequency', () => {
   it('counts once for each set of draws and again when a draw comes in', async () => {
     const t = await appWithDraws();
     // A watch that reports no change from elsewhere: only this process's imports drop the counts.
-    const draws = new DrawStore(t.app.context.db, { stamp: () => 1, close: async () => {} });
+    const draws = new DrawStore(t.app.context.db, {
+      stamp: () => 1,
+      onNoticesQueued: () => {},
+      close: async () => {},
+    });
     const first = await draws.frequency('POW', POWERBALL_ERA, 100);
     expect(await draws.frequency('POW', POWERBALL_ERA, 100)).toBe(first);
     expect(await draws.frequency('POW', POWERBALL_ERA, 10)).not.toBe(first);

@@ -164,6 +164,7 @@ describe('saving numbers', () => {
         async send(playerIds, message) {
           pushed.push({ playerIds, title: message.title });
           bodies.push(message.body);
+          return { refusedIds: [] };
         },
       },
     });

@@ -8,7 +8,6 @@ export interface ReminderCandidate {
   userId: number;
   gameCode: string;
   day: Day;
-  numbers: string;
   minutes: number;
 }
 
@@ -44,7 +43,6 @@ export class DrawReminderStore {
         'user_numbers.user_id',
         'user_numbers.game_code',
         'user_numbers.draw_date',
-        'user_numbers.numbers',
         'users.remind_minutes',
       ])
       .where('users.remind_minutes', 'is not', null)
@@ -58,7 +56,6 @@ export class DrawReminderStore {
       userId: row.user_id,
       gameCode: row.game_code,
       day: row.draw_date,
-      numbers: row.numbers,
       minutes: row.remind_minutes!,
     }));
   }

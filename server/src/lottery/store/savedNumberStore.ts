@@ -237,17 +237,45 @@ export class SavedNumberStore {
     return record;
   }
 
-  /** The account's numbers for one draw, in the order they were saved. */
-  async ofDraw(userId: number, gameCode: string, day: Day): Promise<UserNumberRecord[]> {
+  /** The numbers of many accounts for one draw, by account, each in the order they were saved. */
+  async ofDrawByOwner(
+    userIds: number[],
+    gameCode: string,
+    day: Day,
+  ): Promise<Map<number, UserNumberRecord[]>> {
+    const byOwner = new Map<number, UserNumberRecord[]>();
+    if (userIds.length === 0) return byOwner;
     const rows = await this.db
       .selectFrom('user_numbers')
       .selectAll()
-      .where('user_id', '=', userId)
-      .where('game_code', '=', gameCode)
+      .where('user_id', 'in', userIds)
+      // Written so that no index of the game's draws serves it: the accounts' own index reads these
+      // rows alone, where the draw's would read all of a draw night's numbers for each batch.
+      .where(sql`${sql.ref('game_code')} || ''`, '=', gameCode)
       .where('draw_date', '=', day)
       .orderBy('id')
       .execute();
-    return rows.map((row) => this.toRecord(row));
+    for (const row of rows) {
+      const records = byOwner.get(row.user_id) ?? [];
+      if (records.length === 0) byOwner.set(row.user_id, records);
+      records.push(this.toRecord(row));
+    }
+    return byOwner;
+  }
+
+  /** Saved numbers by id, each only if it is still its owner's (`owners`: id to account); gone ones are left out. */
+  async ofOwners(owners: ReadonlyMap<number, number>): Promise<Map<number, UserNumberRecord>> {
+    const found = new Map<number, UserNumberRecord>();
+    if (owners.size === 0) return found;
+    const rows = await this.db
+      .selectFrom('user_numbers')
+      .selectAll()
+      .where('id', 'in', [...owners.keys()])
+      .execute();
+    for (const row of rows) {
+      if (owners.get(row.id) === row.user_id) found.set(row.id, this.toRecord(row));
+    }
+    return found;
   }
 
   /**
