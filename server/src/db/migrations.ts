@@ -325,6 +325,13 @@ const pushGroups: Migration = {
   },
 };
 
+/** The number drawn for a game's add-on, kept beside the draw where the results give it. */
+const drawAddOns: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('draws').addColumn('add_on', 'integer').execute();
+  },
+};
+
 const provider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -341,6 +348,7 @@ const provider: MigrationProvider = {
       '0011_jackpot_alerts': jackpotAlerts,
       '0012_draw_reminders': drawReminders,
       '0013_push_groups': pushGroups,
+      '0014_draw_add_ons': drawAddOns,
     };
   },
 };
@@ -358,7 +366,8 @@ export type MigrationName =
   | '0010_known_sign_in_clients'
   | '0011_jackpot_alerts'
   | '0012_draw_reminders'
-  | '0013_push_groups';
+  | '0013_push_groups'
+  | '0014_draw_add_ons';
 
 /**
  * On PostgreSQL the migrations' bookkeeping lives in the connection's own schema, so that

@@ -92,6 +92,11 @@ export interface DrawTable {
   numbers: string;
   /** The numbers as a set, where `numbers` lists them in another order; what tells a correction from a republication. */
   number_set: string | null;
+  /**
+   * The number drawn for the game's add-on (Power Play, the Megaplier, Fireball), where the results
+   * gave it: kept beside the draw, never judged.
+   */
+  add_on: number | null;
   /** 1 when first imported, raised by each correction. */
   revision: Generated<number>;
 }

@@ -18,6 +18,8 @@ export interface PublishedDraw {
   numbers: number[];
   /** The numbers as the file writes them, where it joins them by "-" as they are stored (our own layout). */
   written?: string;
+  /** The add-on drawn (Power Play, Megaplier), where the file gives it in a column of its own. */
+  addOn?: number;
 }
 
 /** The draws of one row, or the reason it cannot be read. */
@@ -55,6 +57,8 @@ interface NewYorkDraw {
   game: string;
   drawName?: string;
   numbers: string[];
+  /** The Multiplier column's cell, blank where none was drawn. */
+  addOn?: string;
 }
 
 /** A New York open-data layout: one header, the draw date first, one or more draws a row. */
@@ -73,14 +77,18 @@ function newYork(name: string, header: string[], draws: (cells: string[]) => New
       // A draw added later (Take 5's midday, say) is blank in the older rows: there was none.
       return draws(cells)
         .filter((draw) => draw.numbers.length > 0)
-        .map(({ game, numbers, ...draw }) => ({
-          line,
-          stateCode: 'NY',
-          game: { name: game },
-          day,
-          ...draw,
-          numbers: valuesOf(numbers),
-        }));
+        .map(({ game, numbers, addOn = '', ...draw }) => {
+          const [drawnAddOn] = valuesOf([addOn.trim()]);
+          return {
+            line,
+            stateCode: 'NY',
+            game: { name: game },
+            day,
+            ...draw,
+            numbers: valuesOf(numbers),
+            ...(drawnAddOn !== undefined && Number.isFinite(drawnAddOn) && { addOn: drawnAddOn }),
+          };
+        });
     },
   };
 }
@@ -147,13 +155,15 @@ const DRAWDAY: DrawLayout = {
 
 /** Every layout known, New York's first: their headers are exact, the Texas rows are told by their shape. */
 export const DRAW_LAYOUTS: DrawLayout[] = [
-  newYork('Powerball', ['Draw Date', 'Winning Numbers', 'Multiplier'], ([numbers = '']) => [
-    { game: 'Powerball', numbers: byBlanks(numbers) },
+  newYork('Powerball', ['Draw Date', 'Winning Numbers', 'Multiplier'], ([numbers = '', addOn]) => [
+    { game: 'Powerball', numbers: byBlanks(numbers), addOn },
   ]),
   newYork(
     'Mega Millions',
     ['Draw Date', 'Winning Numbers', 'Mega Ball', 'Multiplier'],
-    ([numbers = '', megaBall = '']) => [{ game: 'Mega Millions', numbers: [...byBlanks(numbers), megaBall] }],
+    ([numbers = '', megaBall = '', addOn]) => [
+      { game: 'Mega Millions', numbers: [...byBlanks(numbers), megaBall], addOn },
+    ],
   ),
   newYork('Lotto', ['Draw Date', 'Winning Numbers', 'Bonus #', 'Extra #'], ([numbers = '', bonus = '']) => [
     { game: 'Lotto', numbers: [...byBlanks(numbers), bonus] },

@@ -42,7 +42,7 @@ export function resultsCatalogueOf(catalogueIndex: CatalogueIndex): ResultsCatal
 
 /**
  * The draw a published row stands for, or why it is not taken. The rules in force on its day decide
- * what it may hold; an add-on's number after the draw's own is dropped.
+ * what it may hold; an add-on's number after the draw's own is kept beside it.
  */
 export function resolveDraw(
   resultsCatalogue: ResultsCatalogue,
@@ -65,5 +65,7 @@ export function resolveDraw(
   if (!check.ok) return check.message;
   const draw: NewDraw = { gameCode: game.code, day, numbers: check.numbers };
   if (check.numberSet !== undefined) draw.numberSet = check.numberSet;
+  const addOn = published.addOn ?? check.addOn;
+  if (addOn !== undefined) draw.addOn = addOn;
   return draw;
 }

@@ -5,8 +5,10 @@ import type { Game, Play } from './games';
 import { formatNumbers, isFormatted, numberSetOf, readValues } from './numbers';
 import { describeDrawDays, isDrawDay, stillToCome } from './schedule';
 
+/** `addOn`: the number drawn for the game's add-on, where the row gives one after the draw's own. */
 export type DrawCheck =
-  { ok: true; numbers: string; numberSet: string | undefined } | { ok: false; message: string };
+  | { ok: true; numbers: string; numberSet: string | undefined; addOn?: number }
+  | { ok: false; message: string };
 
 /** Numbers printed after a draw's own (Power Play, Megaplier, Fireball) that a row may carry. */
 const TRAILING_EXTRAS = 1;
@@ -20,7 +22,7 @@ function drawnCount(play: Play): number {
  * A draw of `game` on `day`, its numbers as a results file gives them (read by `valuesOf`), checked
  * against the ranges of the era of its day and, since the oldest schedule kept, its draw days and
  * time (by `nowMs`, a draw still to come is refused, today's until its draw time has passed); an
- * add-on's number after the draw's own is dropped. Gives the numbers as stored: in the order given,
+ * add-on's number after the draw's own is kept apart (`addOn`), never judged. Gives the numbers as stored: in the order given,
  * and apart their set where that order is not the set's. The era is looked up once: every row of a
  * results file is checked. `written`: the numbers as the row writes them, pieces joined by "-", where
  * it does so (our own layout); kept when already the form stored, rather than written anew.
@@ -52,5 +54,8 @@ export function checkDraw(
     written !== undefined && drawn === numbers && isFormatted(written, main, special)
       ? written
       : formatNumbers(main, special);
-  return { ok: true, numbers: stored, numberSet: numberSetOf(era.play, main, special) };
+  const checked: DrawCheck = { ok: true, numbers: stored, numberSet: numberSetOf(era.play, main, special) };
+  const addOn = numbers[count];
+  if (addOn !== undefined && Number.isSafeInteger(addOn) && addOn >= 0) checked.addOn = addOn;
+  return checked;
 }

@@ -24,6 +24,8 @@ export interface NewDraw {
   numbers: string;
   /** The numbers as a set (`numberSetOf`), where `numbers` lists them in another order. */
   numberSet?: string;
+  /** The number drawn for the game's add-on (Power Play, Megaplier, Fireball), where the results gave it. */
+  addOn?: number;
 }
 
 /** A draw as stored. */

@@ -85,7 +85,7 @@ export class StagedDrawStore {
     if (!isPostgres(db)) await sql.raw(`pragma temp.cache_size = ${-STAGING_CACHE_KIB}`).execute(db);
     await sql`create temporary table ${sql.table(name)} (
       game_code text not null, draw_date text not null, line integer not null,
-      numbers text not null, number_set text
+      numbers text not null, number_set text, add_on integer
     )`.execute(db);
     return new StagedDrawStore(db, name);
   }
@@ -96,7 +96,14 @@ export class StagedDrawStore {
 
   /** Adds a draw; a promise, to be awaited, only when a batch of them is written. */
   add({ line, draw }: StagedDraw): Promise<void> | undefined {
-    this.pending.push([line, draw.gameCode, draw.day, draw.numbers, draw.numberSet ?? null]);
+    this.pending.push([
+      line,
+      draw.gameCode,
+      draw.day,
+      draw.numbers,
+      draw.numberSet ?? null,
+      draw.addOn ?? null,
+    ]);
     const game = this.games.get(draw.gameCode);
     if (!game) this.games.set(draw.gameCode, { lastDay: draw.day, direction: 0 });
     else if (!this.mayRepeat) {
@@ -114,8 +121,9 @@ export class StagedDrawStore {
     const json = JSON.stringify(this.pending);
     this.count += this.pending.length;
     this.pending = [];
-    await sql`insert into ${this.table} (line, game_code, draw_date, numbers, number_set)
-      select cast(value->>0 as integer), value->>1, value->>2, value->>3, value->>4
+    await sql`insert into ${this.table} (line, game_code, draw_date, numbers, number_set, add_on)
+      select cast(value->>0 as integer), value->>1, value->>2, value->>3, value->>4,
+        cast(value->>5 as integer)
       from ${jsonRows(this.db, json)} as element`.execute(this.db);
   }
 
@@ -198,8 +206,8 @@ export class StagedDrawStore {
   ): Promise<{ taken: number; added: number; corrected: number; corrections: CorrectedDraw[] }> {
     const staged = this.table;
     const inserted = await sql`
-      insert into draws (game_code, draw_date, numbers, number_set)
-      select game_code, draw_date, numbers, number_set from ${staged}
+      insert into draws (game_code, draw_date, numbers, number_set, add_on)
+      select game_code, draw_date, numbers, number_set, add_on from ${staged}
       order by game_code, draw_date
       on conflict (game_code, draw_date) do nothing`.execute(trx);
     const added = Number(inserted.numAffectedRows ?? 0n);
@@ -227,10 +235,16 @@ export class StagedDrawStore {
     }));
     const updated = await sql`
       update draws set numbers = incoming.numbers, number_set = incoming.number_set,
-        revision = draws.revision + 1
+        add_on = coalesce(incoming.add_on, draws.add_on), revision = draws.revision + 1
       from ${staged} as incoming
       where draws.game_code = incoming.game_code and draws.draw_date = incoming.draw_date
         and ${setOf('draws')} != ${setOf('incoming')}`.execute(trx);
+    // A file that gives the add-on of a draw another gave without it: the draw is the same.
+    await sql`
+      update draws set add_on = incoming.add_on
+      from ${staged} as incoming
+      where draws.game_code = incoming.game_code and draws.draw_date = incoming.draw_date
+        and draws.add_on is null and incoming.add_on is not null`.execute(trx);
     return { taken, added, corrected: Number(updated.numAffectedRows ?? 0n), corrections };
   }
 

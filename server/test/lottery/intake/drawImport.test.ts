@@ -653,6 +653,32 @@ describe('importing draws', () => {
     expect(t.mail.lastTo('ann@example.com').subject).toBe('Corrected: Your DrawDay numbers won!');
   });
 
+  it('keeps the add-on drawn (the Megaplier) beside the draw where a file gives it, never in its numbers', async () => {
+    const t = await feedApp();
+    const addOns = () =>
+      t.app.context.db
+        .selectFrom('draws')
+        .select(['draw_date as day', 'numbers', 'add_on as addOn'])
+        .where('game_code', '=', 'MEG')
+        .orderBy('draw_date')
+        .execute();
+    // Our own layout gives no add-on; the Texas file gives the same draw and another, each with one.
+    await importText(t, 'state,game,drawDate,numbers\nNY,MEG,20220510,5-21-35-40-62-9\n');
+    const file = await importText(t, TEXAS_MEGA_MAY_2022);
+    expect(file.summary).toMatchObject({ added: 1, corrected: 0, unchanged: 1 });
+    // New York's file: its Multiplier cell, and one left blank.
+    await importText(
+      t,
+      'Draw Date,Winning Numbers,Mega Ball,Multiplier\n05/03/2022,01 02 03 04 05,06,4\n04/29/2022,01 02 03 04 05,07,\n',
+    );
+    expect(await addOns()).toEqual([
+      { day: '20220429', numbers: '1-2-3-4-5-7', addOn: null },
+      { day: '20220503', numbers: '1-2-3-4-5-6', addOn: 4 },
+      { day: '20220506', numbers: '41-10-64-17-29-18', addOn: 3 },
+      { day: '20220510', numbers: '5-21-35-40-62-9', addOn: 2 },
+    ]);
+  });
+
   it('shows a multi-state draw in every state that runs the game', async () => {
     const t = await feedApp();
     await importText(t, POWERBALL_FILE);
