@@ -96,13 +96,3 @@ export interface Box {
   width: number;
   height: number;
 }
-
-/** The part of the image within `box`, which lies within the image. */
-export function cropOf({ width, pixels }: GrayImage, box: Box): GrayImage {
-  const part = new Uint8ClampedArray(box.width * box.height);
-  for (let y = 0; y < box.height; y++) {
-    const from = (box.top + y) * width + box.left;
-    part.set(pixels.subarray(from, from + box.width), y * box.width);
-  }
-  return { width: box.width, height: box.height, pixels: part };
-}

@@ -1,10 +1,13 @@
-import { cropOf, grayOf, inkOnPaper, skewAngle, writeGray } from './grayImage';
+import { type GrayImage, grayOf, inkOnPaper, skewAngle, writeGray } from './grayImage';
 import { lineHeight } from './lineHeight';
 import { paperBox } from './paperBox';
 import { withoutSpecksInHoles } from './specksInHoles';
 
-/** Photos are first brought to this width, where the ticket's paper and the turn of its lines are found. */
+/** Photos are first brought to this width. */
 const WORKING_WIDTH = 1100;
+/** The turn of the lines and the paper are found on copies this many times smaller: enough, and quicker. */
+const SKEW_SHRINK = 2;
+const PAPER_SHRINK = 4;
 /**
  * Lines of text lower than this many pixels are enlarged to it before ink is told from paper: small print
  * kept small loses the gap between a zero and its dot, and the recogniser reads it as a 6 or an 8.
@@ -24,8 +27,13 @@ function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return context;
 }
 
-const grayOfCanvas = (canvas: HTMLCanvasElement) =>
-  grayOf(context(canvas).getImageData(0, 0, canvas.width, canvas.height));
+/** The canvas in grey, `shrink` times smaller. */
+function grayShrunk(canvas: HTMLCanvasElement, shrink: number): GrayImage {
+  const small = canvasOf(Math.round(canvas.width / shrink), Math.round(canvas.height / shrink));
+  const draw = context(small);
+  draw.drawImage(canvas, 0, 0, small.width, small.height);
+  return grayOf(draw.getImageData(0, 0, small.width, small.height));
+}
 
 /** The photo at the working width, turned by `angle` degrees counter-clockwise about its middle. */
 function turned(source: CanvasImageSource, width: number, height: number, angle: number): HTMLCanvasElement {
@@ -53,20 +61,22 @@ export async function preparePhoto(photo: Blob): Promise<HTMLCanvasElement> {
   bitmap.close();
   // A radius of a few letters' height: a whole letter never darkens its own surroundings.
   const radius = Math.round(width / 40);
-  const angle = skewAngle(inkOnPaper(grayOfCanvas(sized), radius, 0.35));
+  const angle = skewAngle(inkOnPaper(grayShrunk(sized, SKEW_SHRINK), radius / SKEW_SHRINK, 0.35));
   const level = turned(sized, width, height, angle);
-  const levelGray = grayOfCanvas(level);
-  const paper = paperBox(levelGray, radius);
+  const paper = paperBox(grayShrunk(level, PAPER_SHRINK), radius / PAPER_SHRINK);
   // The paper is found in the light around each pixel, so its edges are known to within the radius: the crop
   // stays that far inside them, and the table's edge with them.
   const inset = radius;
+  const left = Math.min(width - 1, paper.left * PAPER_SHRINK + inset);
+  const top = Math.min(height - 1, paper.top * PAPER_SHRINK + inset);
   const crop = {
-    left: paper.left + inset,
-    top: paper.top + inset,
-    width: Math.max(1, paper.width - 2 * inset),
-    height: Math.max(1, paper.height - 2 * inset),
+    left,
+    top,
+    width: Math.max(1, Math.min(width - left, paper.width * PAPER_SHRINK - 2 * inset)),
+    height: Math.max(1, Math.min(height - top, paper.height * PAPER_SHRINK - 2 * inset)),
   };
-  const lines = lineHeight(inkOnPaper(cropOf(levelGray, crop), radius));
+  const levelCrop = context(level).getImageData(crop.left, crop.top, crop.width, crop.height);
+  const lines = lineHeight(inkOnPaper(grayOf(levelCrop), radius));
   const zoom = lines !== undefined && lines < SMALLEST_LINE ? SMALLEST_LINE / lines : 1;
   const plain = canvasOf(Math.round(crop.width * zoom), Math.round(crop.height * zoom));
   const draw = context(plain);
