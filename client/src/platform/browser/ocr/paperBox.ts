@@ -1,21 +1,52 @@
-import { type Box, boxMean, type GrayImage } from './grayImage';
+import type { Box, GrayImage } from './grayImage';
 
-/** The grey level that best parts the light levels into a dark and a light class (Otsu's method). */
-function darkLightThreshold(levels: ArrayLike<number>): number {
+/**
+ * The paper is lighter than the table by this much at least: a table nearly as light as the paper (a white
+ * desk) leaves no edge dark enough to be taken for ink, and the photo is read whole.
+ */
+const LEAST_CONTRAST = 0.75;
+
+/** The lightest pixel within `reach` of each pixel, along rows and then columns. */
+function lightestAround({ width, height, pixels }: GrayImage, reach: number): Uint8ClampedArray {
+  const across = new Uint8ClampedArray(pixels.length);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      let lightest = 0;
+      for (let at = Math.max(0, x - reach); at <= Math.min(width - 1, x + reach); at++)
+        lightest = Math.max(lightest, pixels[y * width + at]!);
+      across[y * width + x] = lightest;
+    }
+  const lightest = new Uint8ClampedArray(pixels.length);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      let light = 0;
+      for (let at = Math.max(0, y - reach); at <= Math.min(height - 1, y + reach); at++)
+        light = Math.max(light, across[at * width + x]!);
+      lightest[y * width + x] = light;
+    }
+  return lightest;
+}
+
+/**
+ * The grey level that best parts the pixels into a dark and a light class (Otsu's method), and the classes'
+ * mean light.
+ */
+function darkLightThreshold(pixels: Uint8ClampedArray): { threshold: number; dark: number; light: number } {
   const histogram = new Float64Array(256);
-  for (let i = 0; i < levels.length; i++) histogram[Math.round(levels[i]!)]! += 1;
-  const total = levels.length;
+  for (const level of pixels) histogram[level]! += 1;
+  const total = pixels.length;
   let sumAll = 0;
   for (let level = 0; level < 256; level++) sumAll += level * histogram[level]!;
-  let [darkCount, darkSum, best, bestSpread] = [0, 0, 128, -1];
+  let [darkCount, darkSum, bestSpread] = [0, 0, -1];
+  let best = { threshold: 128, dark: 0, light: 255 };
   for (let level = 0; level < 256; level++) {
     darkCount += histogram[level]!;
-    if (darkCount === 0 || darkCount === total) continue;
     darkSum += level * histogram[level]!;
+    if (darkCount === 0 || darkCount === total) continue;
     const lightCount = total - darkCount;
-    const between = darkSum / darkCount - (sumAll - darkSum) / lightCount;
-    const spread = darkCount * lightCount * between * between;
-    if (spread > bestSpread) [best, bestSpread] = [level, spread];
+    const [dark, light] = [darkSum / darkCount, (sumAll - darkSum) / lightCount];
+    const spread = darkCount * lightCount * (light - dark) ** 2;
+    if (spread > bestSpread) [best, bestSpread] = [{ threshold: level, dark, light }, spread];
   }
   return best;
 }
@@ -39,13 +70,16 @@ function longestRun(shares: Float64Array, least: number): { from: number; to: nu
  * Where the ticket's paper lies in a level photo: the longest run of rows, then of columns within them, in
  * which the share of light pixels is at least half the share in the lightest row or column: the paper is
  * lighter than the table around it, even where the light falls off. The whole image when no paper of a
- * tenth of it stands out, as when the ticket fills the photo. The light is taken as the mean around each
- * pixel over `radius`, a few letters' height, so that lines of print count as paper and not as dark.
+ * tenth of it stands out, as when the ticket fills the photo or lies on a table nearly as light. The light
+ * is taken as the lightest within `reach` of each pixel, more than half a stroke's width, so that print
+ * counts as paper however dense or bold; the paper's edges then lie up to `reach` further out.
  */
-export function paperBox(image: GrayImage, radius: number): Box {
+export function paperBox(image: GrayImage, reach: number): Box {
   const { width, height } = image;
-  const pixels = boxMean(image, radius);
-  const threshold = darkLightThreshold(pixels);
+  const whole = { left: 0, top: 0, width, height };
+  const pixels = lightestAround(image, reach);
+  const { threshold, dark, light } = darkLightThreshold(pixels);
+  if (dark > LEAST_CONTRAST * light) return whole;
   const rowShares = new Float64Array(height);
   for (let y = 0; y < height; y++) {
     let light = 0;
@@ -60,5 +94,5 @@ export function paperBox(image: GrayImage, radius: number): Box {
   for (let x = 0; x < width; x++) columnShares[x]! /= span;
   const columns = longestRun(columnShares, 0.5 * Math.max(...columnShares));
   const box = { left: columns.from, top: rows.from, width: columns.to - columns.from + 1, height: span };
-  return box.width * box.height < 0.1 * width * height ? { left: 0, top: 0, width, height } : box;
+  return box.width * box.height < 0.1 * width * height ? whole : box;
 }

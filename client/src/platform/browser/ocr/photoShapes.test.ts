@@ -37,16 +37,21 @@ describe('the ticket in the photo', () => {
       const isPrint = onSlip(x, y) && y % 20 < 6 && x > 80 && x < 300;
       return (isPrint ? 40 : onSlip(x, y) ? 240 : 105) * light;
     });
-    // Found in the light around each pixel, the edges are right to within that radius.
-    const box = paperBox(photo, 10);
+    // Found in the lightest pixel within a reach, the edges are right to within it.
+    const box = paperBox(photo, 4);
     const found = [box.left, box.top, box.left + box.width - 1, box.top + box.height - 1];
     const slipEdges = [slip.left, slip.top, slip.right, slip.bottom];
-    expect(Math.max(...found.map((edge, at) => Math.abs(edge - slipEdges[at]!)))).toBeLessThanOrEqual(10);
+    expect(Math.max(...found.map((edge, at) => Math.abs(edge - slipEdges[at]!)))).toBeLessThanOrEqual(4);
   });
 
-  it('takes the whole photo when the paper fills it', () => {
-    const photo = imageOf(300, 200, (x, y) => (y % 20 < 6 && x > 20 && x < 280 ? 30 : 235 - x / 10));
-    expect(paperBox(photo, 10)).toEqual({ left: 0, top: 0, width: 300, height: 200 });
+  it.each([
+    ['the paper fills it', (x: number) => 235 - x / 10],
+    ['the table is nearly as light as the paper', (x: number, y: number) => (onSlip(x, y) ? 250 : 215)],
+  ])('takes the whole photo when %s, bold print and all', (_case, paper) => {
+    const photo = imageOf(400, 360, (x, y) =>
+      y > 100 && y % 40 < 20 && x > 80 && x < 300 && x % 16 < 12 ? 30 : paper(x, y),
+    );
+    expect(paperBox(photo, 4)).toEqual({ left: 0, top: 0, width: 400, height: 360 });
   });
 
   it('measures the height of its lines of print', () => {

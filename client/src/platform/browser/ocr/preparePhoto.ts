@@ -61,11 +61,12 @@ export async function preparePhoto(photo: Blob): Promise<HTMLCanvasElement> {
   bitmap.close();
   // A radius of a few letters' height: a whole letter never darkens its own surroundings.
   const radius = Math.round(width / 40);
-  const angle = skewAngle(inkOnPaper(grayShrunk(sized, SKEW_SHRINK), radius / SKEW_SHRINK, 0.35));
+  const angle = skewAngle(inkOnPaper(grayShrunk(sized, SKEW_SHRINK), Math.round(radius / SKEW_SHRINK), 0.35));
   const level = turned(sized, width, height, angle);
-  const paper = paperBox(grayShrunk(level, PAPER_SHRINK), radius / PAPER_SHRINK);
-  // The paper is found in the light around each pixel, so its edges are known to within the radius: the crop
-  // stays that far inside them, and the table's edge with them.
+  // A reach of some 12 pixels spans strokes of print up to twice as wide, and the paper's edges come out as
+  // far: the crop stays a radius inside them, and the table's edge with them.
+  const reach = Math.ceil(radius / PAPER_SHRINK / 3);
+  const paper = paperBox(grayShrunk(level, PAPER_SHRINK), reach);
   const inset = radius;
   const left = Math.min(width - 1, paper.left * PAPER_SHRINK + inset);
   const top = Math.min(height - 1, paper.top * PAPER_SHRINK + inset);
