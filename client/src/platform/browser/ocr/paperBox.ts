@@ -6,26 +6,29 @@ import type { Box, GrayImage } from './grayImage';
  */
 const LEAST_CONTRAST = 0.75;
 
-/** The lightest pixel within `reach` of each pixel, along rows and then columns. */
-function lightestAround({ width, height, pixels }: GrayImage, reach: number): Uint8ClampedArray {
-  const across = new Uint8ClampedArray(pixels.length);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      let lightest = 0;
-      for (let at = Math.max(0, x - reach); at <= Math.min(width - 1, x + reach); at++)
-        lightest = Math.max(lightest, pixels[y * width + at]!);
-      across[y * width + x] = lightest;
-    }
+/**
+ * The lightest pixel within `reach` of each along one direction: `lines` lines of `length` pixels, `lineStep`
+ * apart in the image, their pixels `step` apart.
+ */
+function lightestAlong(
+  pixels: Uint8ClampedArray,
+  [lines, length, lineStep, step]: [number, number, number, number],
+  reach: number,
+): Uint8ClampedArray {
   const lightest = new Uint8ClampedArray(pixels.length);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
+  for (let line = 0; line < lines; line++)
+    for (let at = 0; at < length; at++) {
       let light = 0;
-      for (let at = Math.max(0, y - reach); at <= Math.min(height - 1, y + reach); at++)
-        light = Math.max(light, across[at * width + x]!);
-      lightest[y * width + x] = light;
+      for (let near = Math.max(0, at - reach); near <= Math.min(length - 1, at + reach); near++)
+        light = Math.max(light, pixels[line * lineStep + near * step]!);
+      lightest[line * lineStep + at * step] = light;
     }
   return lightest;
 }
+
+/** The lightest pixel within `reach` of each pixel, along rows and then columns. */
+const lightestAround = ({ width, height, pixels }: GrayImage, reach: number) =>
+  lightestAlong(lightestAlong(pixels, [height, width, width, 1], reach), [width, height, 1, width], reach);
 
 /**
  * The grey level that best parts the pixels into a dark and a light class (Otsu's method), and the classes'
