@@ -10,12 +10,11 @@ export function withoutSpecksInHoles(image: GrayImage): GrayImage {
   const pixels = new Uint8ClampedArray(image.pixels);
   const labels = new Int32Array(width * height).fill(-1);
   const stack = new Int32Array(width * height);
-  const boxes: { left: number; top: number; right: number; bottom: number; area: number; first: number }[] =
-    [];
+  const boxes: { left: number; top: number; right: number; bottom: number; area: number }[] = [];
   for (let start = 0; start < pixels.length; start++) {
     if (pixels[start] !== 0 || labels[start] !== -1) continue;
     const label = boxes.length;
-    const box = { left: width, top: height, right: -1, bottom: -1, area: 0, first: start };
+    const box = { left: width, top: height, right: -1, bottom: -1, area: 0 };
     let size = 0;
     stack[size++] = start;
     labels[start] = label;
@@ -53,6 +52,7 @@ export function withoutSpecksInHoles(image: GrayImage): GrayImage {
     const left = markMet(box.left - 1, cy, -1, 0, label);
     if (left === -1) return;
     const around = boxes[left]!;
+    // A mark of its own size or near it inside a hole is no speck.
     if (box.area * 4 > around.area) return;
     const isEnclosed =
       markMet(box.right + 1, cy, 1, 0, label) === left &&
