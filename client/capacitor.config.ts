@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.drawday.mobile',
   appName: 'DrawDay',
-  webDir: 'dist',
+  // The phones' own build, without the plain browser's text recognition.
+  webDir: 'dist-phone',
   plugins: {
     // Native HTTP keeps the server's session cookie, which a WebView would treat as cross-site.
     CapacitorHttp: { enabled: true },

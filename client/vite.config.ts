@@ -4,15 +4,15 @@ import { defineConfig } from 'vitest/config';
 import { assetFileName } from './build/assetFileName.ts';
 import { firstScreenInPage } from './build/firstScreenInPage.ts';
 
-// The phone preview (in-page stand-ins of the phone's plugins) exists only in the `preview` mode;
-// a release build resolves the platform to the real phone and plain-browser implementations.
-const platformFile = (mode: string) =>
-  fileURLToPath(
-    new URL(
-      mode === 'preview' ? './src/platform/preview/index.ts' : './src/platform/release.ts',
-      import.meta.url,
-    ),
-  );
+// Each build mode selects its platform and writes to its own folder: the phone preview (in-page stand-ins of
+// the phone's plugins) in `preview`, the phones' release over Capacitor's plugins in `phone`, the plain
+// browser's release otherwise.
+const BUILDS: Record<string, { platform: string; outDir: string }> = {
+  preview: { platform: './src/platform/preview/index.ts', outDir: 'dist-preview' },
+  phone: { platform: './src/platform/phoneRelease.ts', outDir: 'dist-phone' },
+  production: { platform: './src/platform/release.ts', outDir: 'dist' },
+};
+const buildOf = (mode: string) => BUILDS[mode] ?? BUILDS.production!;
 
 /**
  * Nearly all of the entry script runs as the app starts, so Chromium (the Android WebView among them) is
@@ -47,11 +47,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [compileEntryEagerly(), firstScreenInPage()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
-    alias: { '#platform-selection': platformFile(mode) },
+    alias: { '#platform-selection': fileURLToPath(new URL(buildOf(mode).platform, import.meta.url)) },
   },
   build: {
     target: 'es2022',
-    outDir: mode === 'preview' ? 'dist-preview' : 'dist',
+    outDir: buildOf(mode).outDir,
     emptyOutDir: true,
     rolldownOptions: { output: { assetFileNames: assetFileName } },
   },

@@ -45,6 +45,8 @@ async function readAll(page: Page, reader: 'app' | 'floor', tickets: ReturnType<
   let right = 0;
   let lines = 0;
   const times: number[] = [];
+  // Each line missed, with what the ticket was read as: the place to start on the next fault.
+  const missed: string[] = [];
   for (const [index, ticket] of tickets.entries()) {
     const read = (await page.evaluate(
       ({ reader, ticket, games, seed }) => window.readBenchTicket(reader, ticket, games, seed),
@@ -53,9 +55,13 @@ async function readAll(page: Page, reader: 'app' | 'floor', tickets: ReturnType<
     times.push(read.ms);
     lines += ticket.plays.length;
     right += ticket.plays.filter((play) => read.plays.includes(play)).length;
+    for (const play of ticket.plays.filter((play) => !read.plays.includes(play)))
+      missed.push(
+        `photo ${index + 1} (${ticket.look.font} ${ticket.look.size} px): ${play} read as [${read.plays.join(', ')}]`,
+      );
   }
   const mean = times.reduce((sum, ms) => sum + ms, 0) / times.length;
-  return { percent: Math.round((1000 * right) / lines) / 10, right, lines, ms: Math.round(mean) };
+  return { percent: Math.round((1000 * right) / lines) / 10, right, lines, ms: Math.round(mean), missed };
 }
 
 async function freshPage(browser: Browser, url: string, throttle?: number): Promise<Page> {
@@ -100,7 +106,7 @@ export async function benchScanReading(browser: Browser, workDir: string, port: 
         floor: floor.percent,
         goal: '>= 95 %',
         pass: app.percent >= 95,
-        how: `${how}; the app's browser reading (photo made plain, then tesseract.js) against the floor, the same tesseract.js worker on the photo as it came: ${app.right} of ${app.lines} lines against ${floor.right}`,
+        how: `${how}; the app's browser reading (photo made plain, then tesseract.js) against the floor, the same tesseract.js worker on the photo as it came: ${app.right} of ${app.lines} lines against ${floor.right}${app.missed.map((line) => `\n        missed ${line}`).join('')}`,
       },
       {
         figure: 'Time per photo',

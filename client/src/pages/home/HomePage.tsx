@@ -44,7 +44,7 @@ function MainView({ model }: { model: HomePageModel }) {
             </PrimaryButton>
             <button
               type="button"
-              className="home-email-link"
+              className="text-link home-email-link"
               onClick={() => void model.handleBtnEmailLoginClick()}
             >
               Sign in with email

@@ -8,6 +8,25 @@ import { TicketFields } from '../TicketFields';
 import type { ConfirmedLine, TicketConfirmationModel } from './TicketConfirmationModel';
 import './ticketScan.css';
 
+/** A lesser action, written as a link: a line's Edit and Remove, the screen's Cancel. */
+function LinkButton({
+  className = '',
+  isEnabled,
+  onClick,
+  children,
+}: {
+  className?: string;
+  isEnabled: boolean;
+  onClick: () => void;
+  children: string;
+}) {
+  return (
+    <button type="button" className={`text-link ${className}`.trim()} disabled={!isEnabled} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 function LineRow({ model, line }: { model: TicketConfirmationModel; line: ConfirmedLine }) {
   const isEdited = model.editedKey.value === line.key;
   const isEnabled = !model.isBusy.value;
@@ -29,22 +48,12 @@ function LineRow({ model, line }: { model: TicketConfirmationModel; line: Confir
         </div>
       ) : (
         <div className="scan-line-actions">
-          <button
-            type="button"
-            className="scan-link"
-            disabled={!isEnabled}
-            onClick={() => model.handleLineEdit(line.key)}
-          >
+          <LinkButton isEnabled={isEnabled} onClick={() => model.handleLineEdit(line.key)}>
             Edit
-          </button>
-          <button
-            type="button"
-            className="scan-link"
-            disabled={!isEnabled}
-            onClick={() => model.handleLineRemove(line.key)}
-          >
+          </LinkButton>
+          <LinkButton isEnabled={isEnabled} onClick={() => model.handleLineRemove(line.key)}>
             Remove
-          </button>
+          </LinkButton>
         </div>
       )}
     </li>
@@ -99,14 +108,9 @@ export function TicketConfirmation({ model }: { model: TicketConfirmationModel }
       <PrimaryButton className="form-submit" isEnabled={isEnabled} onClick={() => void model.handleConfirm()}>
         {model.confirmLabel}
       </PrimaryButton>
-      <button
-        type="button"
-        className="scan-link scan-cancel"
-        disabled={!isEnabled}
-        onClick={model.handleCancel}
-      >
+      <LinkButton className="scan-cancel" isEnabled={isEnabled} onClick={model.handleCancel}>
         Cancel
-      </button>
+      </LinkButton>
       {model.isBusy.value && <Spinner />}
     </section>
   );

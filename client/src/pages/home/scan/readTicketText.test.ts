@@ -142,6 +142,38 @@ describe('readTicketText', () => {
       '1-9-33-41-69-26',
       "the play's letter was read as a digit",
     ],
+    // Recognition reads a dotted or slashed zero as a 6, an 8, a 9 or a 2; a play's numbers rise as printed.
+    ['a zero read as an 8', 'A. 84 09 33 41 69 PB 26', '4-9-33-41-69-26', 'a zero was read as another digit'],
+    [
+      'a zero read as a 6 after its tens',
+      'A. 09 16 14 32 44 PB 12',
+      '9-10-14-32-44-12',
+      'a zero was read as another digit',
+    ],
+    [
+      'zeros read as a 2 and a 9',
+      'A. 24 07 99 15 22 PB 05',
+      '4-7-9-15-22-5',
+      'a zero was read as another digit',
+    ],
+    [
+      'a zero and its dot read as two digits',
+      'A. 064 09 10 15 35 PB 07',
+      '4-9-10-15-35-7',
+      'a zero was read as two digits',
+    ],
+    [
+      'a stray mark before a number',
+      'A. 07 11 17 26 S53 PB 07',
+      '7-11-17-26-53-7',
+      'a stray mark beside a number was left out',
+    ],
+    [
+      'a quick pick misread, joined to the last number',
+      'A. 02 08 12 27 39 PB 07QF',
+      '2-8-12-27-39-7',
+      'a stray mark beside a number was left out',
+    ],
   ])('guesses and says so: %s', (_case, line, numbers, guess) => {
     // The other plays of the ticket settle how many numbers a play holds.
     const lines = [
@@ -165,6 +197,41 @@ describe('readTicketText', () => {
       numbers: '1-9-33-41-69-26',
       guesses: ["the play's letter was read as a digit"],
     });
+  });
+
+  it.each([
+    [
+      'numbers printed out of order, none of them a misread zero',
+      'B. 45 12 23 34 55 PB 07',
+      '45-12-23-34-55-7',
+    ],
+    ['the letter behind a stray mark', 'RB) 01 09 33 41 69 PB 26 QP', '1-9-33-41-69-26'],
+    ['the letter behind a stray digit, then a misread zero', '8B. 89 17 19 21 63 PB 22', '9-17-19-21-63-22'],
+  ])('reads as printed: %s', (_case, line, numbers) => {
+    const { plays } = readTicketText(['A. 11 17 28 40 52 PB 03', line], FLORIDA);
+    expect(plays[1]).toMatchObject({ label: 'B', numbers });
+  });
+
+  it('reads a digit game whose way to play is misread and joined to the digits, or its letter to them', () => {
+    const { plays } = readTicketText(
+      [
+        'PICK 3 EVENING',
+        'A 4 7 2 STRAIGHT $1.00',
+        '8 313BOX $0.50',
+        'C135B0OX $0.50',
+        'D7908B0X $0.50',
+        '842180X $0.50',
+      ],
+      FLORIDA,
+    );
+    expect(plays.map((play) => `${play.label} ${play.numbers}`)).toEqual([
+      'A 4-7-2',
+      'B 3-1-3',
+      'C 1-3-5',
+      'D 7-9-0',
+      'E 4-2-1',
+    ]);
+    expect(plays[1]!.guesses).toEqual(["the play's letter was read as a digit"]);
   });
 
   it('finds nothing on text that holds no play', () => {

@@ -1,4 +1,5 @@
-import { digitsOf, wordsOf } from './ocrText';
+import { type DigitsRead, digitsOf, wordsOf } from './ocrText';
+import { zerosGivenBack } from './zerosMisread';
 
 /** One play read off a ticket, as the ticket form takes its numbers: "5-12-23-34-45-7", the special ball last. */
 export interface PlayLine {
@@ -27,9 +28,20 @@ const LABEL_LOOKALIKES: Readonly<Record<string, readonly string[]>> = {
   J: ['1', '7'],
 };
 
+/** A way to play, also as recognition misreads it: "B0X", "B0OX", "8B0X", "80X" for "BOX". */
+const isWayToPlay = (word: string) =>
+  DIGIT_PLAYS.test(
+    word
+      .replace(/0/g, 'O')
+      .replace(/O+/g, 'O')
+      .replace(/^8B?(?=OX)/, 'B'),
+  );
+
 interface NumberWord {
   digits: string;
   hadLookalike: boolean;
+  /** A mark beside the digits was left out. */
+  hadStray: boolean;
   isSpecial: boolean;
 }
 
@@ -47,7 +59,8 @@ const letterAt = (index: number) => String.fromCharCode(65 + index);
 /** "A.", "A)", "A:", "A" at the line's start; "A.05" with its first number joined. */
 function splitLabel(words: string[]): { label: string | undefined; rest: string[]; lookalike?: string } {
   const [first = '', ...rest] = words;
-  const labelled = /^([A-Z])(?:[.):\]]|$|(?=[0-9]|O[0-9]))(.*)$/.exec(first);
+  // A stray mark may lead the letter and its dot ("8B.", "RA)").
+  const labelled = /^(?:[0-9A-Z(|](?=[A-Z][.)]))?([A-Z])(?:[.):\]]|$|(?=[0-9]|O[0-9]))(.*)$/.exec(first);
   // A play's letter joined to its first number ("B97"): the letters that plays are named with, not a digit's
   // lookalike such as O or I read in a number ("O5").
   const isJoinedLabel = /^[A-HJ]\d/.test(first);
@@ -71,6 +84,19 @@ function playPart(line: string): string {
   return parts.reduce((best, part) => (digitCount(part) > digitCount(best) ? part : best), parts[0] ?? '');
 }
 
+/**
+ * A number-like word; or the digits that lead a word run into a misread mark ("135BO0OX", "39QF"); or the two
+ * digits after a letter that stands for no zero ("S53"): a digit read twice, or a stray mark, in front.
+ */
+function numberPart(word: string): (DigitsRead & { hadStray: boolean }) | undefined {
+  const afterStray = /^[A-CE-NPR-TV-Z](\d\d)$/i.exec(word)?.[1];
+  if (afterStray !== undefined) return { digits: afterStray, hadLookalike: false, hadStray: true };
+  const read = digitsOf(word);
+  if (read) return { ...read, hadStray: false };
+  const leading = /^(\d{2,})[A-Z]/i.exec(word)?.[1];
+  return leading === undefined ? undefined : { digits: leading, hadLookalike: false, hadStray: true };
+}
+
 function playCandidate(line: string): PlayCandidate | undefined {
   const words = wordsOf(playPart(line), true).filter(Boolean);
   const { label, rest, lookalike } = splitLabel(
@@ -83,13 +109,13 @@ function playCandidate(line: string): PlayCandidate | undefined {
   // Marks between numbers (a colon, a dot, a comma) part them; a word joined to one ("334BOX") is set apart.
   const pieces = rest.flatMap((word) =>
     word
-      .replace(/(\d)(?=(?:BOX|STR|PB|MB|QP)\b)/gi, '$1 ')
+      .replace(/(\d)(8?B[O0]+X|8[O0]X|STR|PB|MB|QP)\b/gi, '$1 $2')
       .split(/[\s,;:]+|(?<=\d)\.(?=\d{2,})|\.(?=\D|$)/)
       .filter(Boolean),
   );
   for (const original of pieces) {
     const word = original.toUpperCase();
-    if (DIGIT_PLAYS.test(word)) {
+    if (isWayToPlay(word)) {
       isDigitPlay = true;
       continue;
     }
@@ -100,19 +126,22 @@ function playCandidate(line: string): PlayCandidate | undefined {
     }
     // A price or a date ends the numbers.
     if (/[$/]/.test(word) || /^\d+\.\d\d$/.test(word)) break;
-    const read = original.split('-').filter(Boolean).map(digitsOf);
-    if (read.length === 0 || read.some((piece) => piece === undefined)) {
+    const read = original.split('-').filter(Boolean).map(numberPart);
+    if (!read.some((piece) => piece !== undefined)) {
       strangers++;
       continue;
     }
     for (const piece of read) {
-      numbers.push({ digits: piece!.digits, hadLookalike: piece!.hadLookalike, isSpecial: isSpecialNext });
+      if (!piece) continue;
+      numbers.push({ ...piece, isSpecial: isSpecialNext });
       isSpecialNext = false;
     }
   }
   if (numbers.some((word) => word.digits.length > 12)) return undefined;
-  // A letter and two numbers make a play; without a letter it takes five numbers and little else.
-  const isPlay = label !== undefined || lookalike !== undefined ? numbers.length >= 1 : numbers.length >= 5;
+  // A letter and a number make a play, and so does a way to play with its digits; otherwise it takes five
+  // numbers and little else.
+  const isPlay =
+    label !== undefined || lookalike !== undefined || isDigitPlay ? numbers.length >= 1 : numbers.length >= 5;
   if (!isPlay || (label === undefined && strangers > 1)) return undefined;
   if (label === undefined && lookalike === undefined && numbers.some((word) => word.digits.length > 4))
     return undefined;
@@ -136,6 +165,9 @@ const TWO_JOINED = 'two numbers printed together were read apart';
 const ONE_SPLIT = 'a number read in two pieces was joined';
 const LOOKALIKE = 'a letter was read as a digit';
 const LABEL_AS_DIGIT = "the play's letter was read as a digit";
+const ZERO_MISREAD = 'a zero was read as another digit';
+const STRAY_MARK = 'a stray mark beside a number was left out';
+const ZERO_AS_TWO = 'a zero was read as two digits';
 
 /** Cuts a word of digits into numbers of two digits ("0512" → 5, 12); a three-digit word is cut to stay in order. */
 function cutJoined(digits: string, previous: number): number[] {
@@ -157,14 +189,27 @@ function readBalls(words: NumberWord[], expected: number | undefined): BallsRead
           ...a,
           digits: a.digits + b.digits,
           hadLookalike: a.hadLookalike || b.hadLookalike,
+          hadStray: a.hadStray || b.hadStray,
         });
         guesses.add(ONE_SPLIT);
       } else at++;
     }
   }
+  // A dotted zero read as a zero and a 6, 8 or 9 ("064" for "04") where the play holds a number too many.
+  const numberCount = pieces.reduce((sum, piece) => sum + Math.ceil(piece.digits.length / 2), 0);
+  if (expected !== undefined && numberCount > expected) {
+    for (const piece of pieces) {
+      const squeezed = piece.digits.replace(/0[689]|[689]0/, '0');
+      if (piece.digits.length !== 3 || squeezed === piece.digits) continue;
+      piece.digits = squeezed;
+      guesses.add(ZERO_AS_TWO);
+      break;
+    }
+  }
   const values: BallsRead['values'] = [];
   for (const piece of pieces) {
     if (piece.hadLookalike) guesses.add(LOOKALIKE);
+    if (piece.hadStray) guesses.add(STRAY_MARK);
     if (piece.digits.length <= 2) {
       values.push({ value: Number(piece.digits), isSpecial: piece.isSpecial });
       continue;
@@ -177,6 +222,14 @@ function readBalls(words: NumberWord[], expected: number | undefined): BallsRead
       values.push({ value, isSpecial: piece.isSpecial && index === cut.length - 1 });
     });
   }
+  const main = values.filter((v) => !v.isSpecial);
+  const inOrder = zerosGivenBack(main.map((v) => v.value));
+  if (inOrder) {
+    main.forEach((v, at) => {
+      v.value = inOrder[at]!;
+    });
+    guesses.add(ZERO_MISREAD);
+  }
   return { values, guesses };
 }
 
@@ -188,8 +241,11 @@ function ballNumbers(values: BallsRead['values']): string {
 
 function digitNumbers(words: NumberWord[]): { numbers: string; guesses: string[] } {
   const digits = words.map((word) => word.digits).join('');
-  const hadLookalike = words.some((word) => word.hadLookalike);
-  return { numbers: [...digits].join('-'), guesses: hadLookalike ? [LOOKALIKE] : [] };
+  const guesses = [
+    ...(words.some((word) => word.hadLookalike) ? [LOOKALIKE] : []),
+    ...(words.some((word) => word.hadStray) ? [STRAY_MARK] : []),
+  ];
+  return { numbers: [...digits].join('-'), guesses };
 }
 
 /** The count most plays of one kind hold, read from the plays that needed no cutting. */
@@ -224,7 +280,9 @@ export function readPlayLines(lines: readonly string[]): PlayLine[] {
     const guesses: string[] = [];
     let words = candidate.words;
     let label = candidate.label;
-    const lookalike = candidate.labelLookalike ?? words[0]?.digits;
+    // A digit play's letter may be read joined to its digits ("8421" for "B 421").
+    const lookalike =
+      candidate.labelLookalike ?? (candidate.isDigitPlay ? words[0]?.digits[0] : words[0]?.digits);
     const countOf = (list: NumberWord[]) =>
       candidate.isDigitPlay ? list.reduce((sum, word) => sum + word.digits.length, 0) : list.length;
     const isLabelLookalike = LABEL_LOOKALIKES[nextLabel]?.includes(lookalike ?? '') === true;
@@ -235,10 +293,11 @@ export function readPlayLines(lines: readonly string[]): PlayLine[] {
       label === undefined &&
       isLabelLookalike &&
       expected !== undefined &&
-      countOf(words) === expected + (candidate.isDigitPlay ? words[0]!.digits.length : 1)
+      countOf(words) === expected + 1
     ) {
       label = nextLabel;
-      words = words.slice(1);
+      const [first, ...others] = words;
+      words = first!.digits.length > 1 ? [{ ...first!, digits: first!.digits.slice(1) }, ...others] : others;
       guesses.push(LABEL_AS_DIGIT);
     }
     if (candidate.isDigitPlay) {

@@ -26,7 +26,7 @@ export function writeGray({ pixels }: GrayImage, target: ImageData): void {
 }
 
 /** The mean over a square of side `2 * radius + 1` around each pixel, by running sums (cost independent of the radius). */
-function boxMean({ width, height, pixels }: GrayImage, radius: number): Float32Array {
+export function boxMean({ width, height, pixels }: GrayImage, radius: number): Float32Array {
   const across = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     const row = y * width;
@@ -88,4 +88,11 @@ export function skewAngle({ width, height, pixels }: GrayImage, range = 8, step 
     if (score > best.score) best = { angle, score };
   }
   return best.angle;
+}
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }

@@ -29,6 +29,8 @@ async function startRecognizer(): Promise<Worker> {
   await worker.setParameters({
     tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
     preserve_interword_spaces: '1',
+    // Tickets print in capitals, digits and a few marks: other signs ("€", "§", "°") are only misread ink.
+    tessedit_char_whitelist: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789 .,:;/-$()#*',
   });
   return worker;
 }
