@@ -1,3 +1,7 @@
+import { TZDate } from '@date-fns/tz';
+import { lightFormat } from 'date-fns/lightFormat';
+import { dayOf } from '../lottery/rules/calendar';
+import { clockText, dayText } from '../lottery/rules/dayText';
 import type { Mail } from './mail';
 import type { PushMessage } from './push';
 
@@ -12,17 +16,16 @@ export interface ReminderNotice {
   timeZone: string;
 }
 
-/** "10:59 PM EST on Wednesday, March 5": the draw's time as the lottery's clock shows it. */
+/** "Wednesday, March 5 2025, 10:59 PM ET": the draw's day and time as the app shows its next draw. */
 function drawTimeText({ drawAt, timeZone }: ReminderNotice): string {
-  const format = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat('en-US', { ...options, timeZone }).format(drawAt);
-  return `${format({ hour: 'numeric', minute: '2-digit', timeZoneName: 'short' })} on ${format({ weekday: 'long', month: 'long', day: 'numeric' })}`;
+  const time = lightFormat(new TZDate(drawAt, timeZone), 'HH:mm');
+  return `${dayText(dayOf(drawAt, timeZone))}, ${clockText(time, timeZone)}`;
 }
 
 export function reminderPush(notice: ReminderNotice): PushMessage {
   return {
     title: `${notice.gameName} draws soon`,
-    body: `Your numbers ${notice.numbers} are in the draw at ${drawTimeText(notice)}.`,
+    body: `Your numbers ${notice.numbers} are in the draw of ${drawTimeText(notice)}.`,
   };
 }
 
@@ -31,7 +34,7 @@ export function reminderMail(to: string, notice: ReminderNotice): Mail {
     to,
     subject: `${notice.gameName} draws soon`,
     text:
-      `Your saved numbers ${notice.numbers} are in the ${notice.gameName} draw at ${drawTimeText(notice)}.\n\n` +
+      `Your saved numbers ${notice.numbers} are in the ${notice.gameName} draw of ${drawTimeText(notice)}.\n\n` +
       'You can change or turn off draw reminders under Notifications in the app.\n\nThe DrawDay team',
   };
 }

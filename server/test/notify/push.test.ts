@@ -317,7 +317,7 @@ describe('alerts and reminders pushed in groups', () => {
     const [, retry] = service.requests;
     expect(retry).toMatchObject({ title: 'Powerball draws soon', ids: ['device-0', 'device-2'] });
     expect(retry!.body.contents).toEqual({
-      en: `Your numbers ${LOSING} are in the draw at 10:59 PM EST on Wednesday, March 5.`,
+      en: `Your numbers ${LOSING} are in the draw of Wednesday, March 5 2025, 10:59 PM ET.`,
     });
     expect((await pushRows(t)).every((row) => row.sent_at === t.clock.time)).toBe(true);
   });

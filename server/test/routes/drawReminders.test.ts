@@ -53,7 +53,7 @@ describe('draw reminders', () => {
     t.clock.time = TONIGHT_DRAW - 59 * MINUTE;
     expect(await queueAndSend(t)).toBe(1);
     expect(reminders(t).map((mail) => mail.text.split('\n')[0])).toEqual([
-      'Your saved numbers 4-18-33-51-62-9 are in the Powerball draw at 10:59 PM EST on Wednesday, March 5.',
+      'Your saved numbers 4-18-33-51-62-9 are in the Powerball draw of Wednesday, March 5 2025, 10:59 PM ET.',
     ]);
     t.clock.time = TONIGHT_DRAW - 30 * MINUTE;
     expect(await queueAndSend(t)).toBe(0);

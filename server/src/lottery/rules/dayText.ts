@@ -34,10 +34,14 @@ export function dayText(day: Day): string {
   return `${WEEKDAY_NAMES[weekdayOf(day)]}, ${dateText(day)}`;
 }
 
-/** "Monday, January 4, 10:59 PM ET": a draw's day and time in its lottery's zone. */
-export function drawTimeText(day: Day, time: string, timeZone: string): string {
+/** "10:59 PM ET": a time of day (HH:MM) on its lottery's clock, the zone by the name its players know. */
+export function clockText(time: string, timeZone: string): string {
   const [hours = 0, minutes = 0] = time.split(':').map(Number);
   const clock = `${hours % 12 || 12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
-  const zone = ZONE_NAMES[timeZone] ?? timeZone;
-  return `${WEEKDAY_NAMES[weekdayOf(day)]}, ${MONTH_NAMES[digitsAt(day, 4, 6) - 1]} ${digitsAt(day, 6, 8)}, ${clock} ${zone}`;
+  return `${clock} ${ZONE_NAMES[timeZone] ?? timeZone}`;
+}
+
+/** "Monday, January 4, 10:59 PM ET": a draw's day and time in its lottery's zone. */
+export function drawTimeText(day: Day, time: string, timeZone: string): string {
+  return `${WEEKDAY_NAMES[weekdayOf(day)]}, ${MONTH_NAMES[digitsAt(day, 4, 6) - 1]} ${digitsAt(day, 6, 8)}, ${clockText(time, timeZone)}`;
 }
