@@ -1,6 +1,6 @@
 import type { GrayImage } from './grayImage';
 
-/** Runs of fewer rows than this are specks or a line's dots, not a line of letters. */
+/** Runs of fewer rows than this are grain or a line's dots, not a line of letters. */
 const SHORTEST_LINE = 6;
 
 /**

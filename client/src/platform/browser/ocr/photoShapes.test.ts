@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { withoutDotsInHoles } from './dotsInHoles';
 import type { GrayImage } from './grayImage';
 import { lineHeight } from './lineHeight';
 import { paperBox } from './paperBox';
-import { withoutSpecksInHoles } from './specksInHoles';
 
 /** An image of `width` × `height` whose pixels `light(x, y)` gives. */
 function imageOf(width: number, height: number, light: (x: number, y: number) => number): GrayImage {
@@ -60,7 +60,7 @@ describe('the ticket in the photo', () => {
   });
 });
 
-describe('specks in holes', () => {
+describe('dots in holes', () => {
   it.each([
     [
       'the dot inside a zero',
@@ -74,7 +74,7 @@ describe('specks in holes', () => {
     ],
   ])('takes out %s', (_case, isInk, taken) => {
     const ink = inkWhere(40, 40, isInk);
-    const cleaned = withoutSpecksInHoles(ink);
+    const cleaned = withoutDotsInHoles(ink);
     expect(inkCount(ink) - inkCount(cleaned)).toBe(taken);
     expect(cleaned.pixels[20 * 40 + 20]).toBe(255);
   });
@@ -94,6 +94,6 @@ describe('specks in holes', () => {
     ],
   ])('keeps %s whole', (_case, isInk) => {
     const ink = inkWhere(40, 40, isInk);
-    expect(withoutSpecksInHoles(ink).pixels).toEqual(ink.pixels);
+    expect(withoutDotsInHoles(ink).pixels).toEqual(ink.pixels);
   });
 });

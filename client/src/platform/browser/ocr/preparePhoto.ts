@@ -1,7 +1,7 @@
+import { withoutDotsInHoles } from './dotsInHoles';
 import { type GrayImage, grayOf, inkOnPaper, skewAngle, writeGray } from './grayImage';
 import { lineHeight } from './lineHeight';
 import { paperBox } from './paperBox';
-import { withoutSpecksInHoles } from './specksInHoles';
 
 /** Photos are first brought to this width. */
 const WORKING_WIDTH = 1100;
@@ -49,7 +49,7 @@ function turned(source: CanvasImageSource, width: number, height: number, angle:
 
 /**
  * The photo made plain for text recognition: turned so that its lines of text run level, cut to the ticket's
- * paper, small print enlarged, and then in black ink on white paper whatever the light, without the specks
+ * paper, small print enlarged, and then in black ink on white paper whatever the light, without the dots
  * that sit in letters' holes.
  */
 export async function preparePhoto(photo: Blob): Promise<HTMLCanvasElement> {
@@ -84,7 +84,7 @@ export async function preparePhoto(photo: Blob): Promise<HTMLCanvasElement> {
   draw.imageSmoothingQuality = 'high';
   draw.drawImage(level, crop.left, crop.top, crop.width, crop.height, 0, 0, plain.width, plain.height);
   const frame = draw.getImageData(0, 0, plain.width, plain.height);
-  writeGray(withoutSpecksInHoles(inkOnPaper(grayOf(frame), radius)), frame);
+  writeGray(withoutDotsInHoles(inkOnPaper(grayOf(frame), radius)), frame);
   draw.putImageData(frame, 0, 0);
   return plain;
 }

@@ -1,11 +1,11 @@
 import type { GrayImage } from './grayImage';
 
 /**
- * Ink without the specks that lie in another mark's hole: the dot inside a dotted zero, which the recogniser
- * reads as a 6 or an 8, and grain caught inside a letter. A speck is in a hole when the marks first met
+ * Ink without the dots that lie in another mark's hole: the dot inside a dotted zero, which the recogniser
+ * reads as a 6 or an 8, and grain caught inside a letter. A dot is in a hole when the marks first met
  * going left, right, up and down from it are one and the same.
  */
-export function withoutSpecksInHoles(image: GrayImage): GrayImage {
+export function withoutDotsInHoles(image: GrayImage): GrayImage {
   const { width, height } = image;
   const pixels = new Uint8ClampedArray(image.pixels);
   const labels = new Int32Array(width * height).fill(-1);
@@ -52,7 +52,7 @@ export function withoutSpecksInHoles(image: GrayImage): GrayImage {
     const left = markMet(box.left - 1, cy, -1, 0, label);
     if (left === -1) return;
     const around = boxes[left]!;
-    // A mark of its own size or near it inside a hole is no speck.
+    // A mark of its own size or near it inside a hole is no dot.
     if (box.area * 4 > around.area) return;
     const isEnclosed =
       markMet(box.right + 1, cy, 1, 0, label) === left &&
