@@ -1,8 +1,24 @@
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { migrateToLatest } from '../../src/db/migrations';
 import { openDatabase } from '../../src/db/open';
+import type { Database } from '../../src/db/schema';
 import { testDatabase } from '../helpers';
+
+/** The one account of the saved numbers these tests store, as every schema has kept it. */
+function insertAnn(db: Kysely<Database>) {
+  return db
+    .insertInto('users')
+    .values({
+      email: 'ann@example.com',
+      password_hash: null,
+      default_state_code: '',
+      notify_push: 1,
+      notify_email: 1,
+      created_at: 0,
+    })
+    .execute();
+}
 
 describe('saved numbers judged before the jackpot and the draw revisions were kept', () => {
   it("read their jackpot off the game's top prize and count as judged against the first revision", async () => {
@@ -14,17 +30,7 @@ describe('saved numbers judged before the jackpot and the draw revisions were ke
       values ('POW', 'Powerball', ${JSON.stringify({ tiers: [{ main: 5, special: true, prize: 'Grand Prize' }] })}, '[1,3,6]', '#c8102e', '#ffffff')`.execute(
       db,
     );
-    await db
-      .insertInto('users')
-      .values({
-        email: 'ann@example.com',
-        password_hash: null,
-        default_state_code: '',
-        notify_push: 1,
-        notify_email: 1,
-        created_at: 0,
-      })
-      .execute();
+    await insertAnn(db);
     const saved = (check_status: string | null, prize: string | null) => ({
       user_id: 1,
       state_code: 'NY',
@@ -66,17 +72,7 @@ describe('tickets of several draws saved before tickets were kept', () => {
     await sql`insert into states (code, name, position) values ('NY', 'New York', 0)`.execute(db);
     await sql`insert into games (code, name, background_color, text_color)
       values ('NYP10', 'Pick 10', '#000000', '#ffffff')`.execute(db);
-    await db
-      .insertInto('users')
-      .values({
-        email: 'ann@example.com',
-        password_hash: null,
-        default_state_code: '',
-        notify_push: 1,
-        notify_email: 1,
-        created_at: 0,
-      })
-      .execute();
+    await insertAnn(db);
     const saved = (draw_date: string, numbers: string, created_at: number) => ({
       user_id: 1,
       state_code: 'NY',
